@@ -1,0 +1,6 @@
+export { prefs, cache } from './plainStore';
+export { vault, createVault, createMemorySecureStore } from './vault';
+export type { SecureStoreBackend, SecureStoreOptions } from './vault';
+export { resolveSecureStoreKey, VAULT_ENCODED_KEYS_SERVICE } from './secureKey';
+export type { ResolvedSecureStoreKey } from './secureKey';
+export type { KeyValueStore, CacheStore, VaultStore } from './types';
