@@ -1,0 +1,36 @@
+export {
+  AVATAR_IMAGE_PATH_PATTERN,
+  NATIVE_AUTH_ENDPOINTS,
+  isAllowedAdminRequest,
+  isAllowedContentRequest,
+  isAllowedNativeRequest,
+  type NativeAuthEndpoint,
+} from './allowlists';
+export { getApiBaseUrl, resolveApiBaseUrl, type ApiPlatform } from './apiBase';
+export { CLOUD_API_BASE_URL, SERVICE_ORIGIN } from './config';
+export {
+  NATIVE_AUTH_SESSION_KEY,
+  credentialFromResponse,
+  parseCredential,
+  type SessionCredential,
+} from './credential';
+export { SessionClearError, SmsAuthError, staleSession } from './errors';
+export { getPlatformHttpClient } from './expoFetch';
+export {
+  createHttpClient,
+  headersToRecord,
+  type HttpAnswer,
+  type HttpFetcher,
+  type HttpHeaders,
+  type HttpHeadersInit,
+  type HttpRequestOptions,
+  type PlatformFetch,
+  type PlatformResponse,
+} from './http';
+export {
+  createNativeAuthTransport,
+  type CredentialStore,
+  type NativeAuthTransport,
+  type NativeAuthTransportOptions,
+} from './transport';
+export { parseFormQuery, parseUrl, tryParseUrl, type ParsedUrl } from './url';
