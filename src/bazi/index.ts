@@ -1,0 +1,50 @@
+// Chart engine core (1800–2100): tables, true solar time, pillars, luck cycles, interactions.
+export {
+  STEMS,
+  BRANCHES,
+  FIVE_ELEMENTS,
+  STEM_TO_ELEMENT,
+  STEM_TO_POLARITY,
+  BRANCH_TO_ELEMENT,
+  BRANCH_HIDDEN_STEMS,
+  getMainQi,
+  calculateTenGod,
+} from './tables';
+export type { FiveElement, Polarity, TenGodName, HiddenStemEntry, CharTable } from './tables';
+export {
+  calculateMeeusEquationOfTime,
+  meeusEotEngine,
+  resolveCivilTime,
+  calculateSolarCore,
+  calculateTrueSolarTime,
+} from './trueSolarTime';
+export type {
+  EquationOfTimeEngine,
+  CivilTimeInput,
+  ResolvedCivilTime,
+  SolarCoreInput,
+  SolarCoreResult,
+  TrueSolarTimeOptions,
+  TrueSolarTimeResult,
+} from './trueSolarTime';
+export { generatePillarsFromSolar, pillarsFromEightChar, buildPillar } from './pillars';
+export type {
+  DayBoundaryMode,
+  BaziHiddenStem,
+  BaziPillar,
+  BaziPillars,
+  GeneratedPillars,
+  PillarSource,
+} from './pillars';
+export { calculateDaYun, buildDaYunCycle, MAX_DA_YUN_CYCLES } from './daYun';
+export type { BaziGender, DaYunCycle, DaYunInfo, DaYunStartOffset } from './daYun';
+export { detectInteractions } from './interactions';
+export type { BaziInteraction, PillarBranches } from './interactions';
+export {
+  BaziInputError,
+  validateBaziInput,
+  calculateBaziChart,
+  BAZI_MIN_YEAR,
+  BAZI_MAX_YEAR,
+} from './chart';
+export type { BaziChartOptions, BaziChart, BaziSolarTimeInfo } from './chart';
