@@ -1,0 +1,18 @@
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  pageMargin: 16,
+  cardPadding: 16,
+  cardGap: 12,
+  sectionGap: 24,
+  listItemGap: 12,
+  radiusSm: 8,
+  radiusMd: 12,
+  radiusLg: 16,
+  radiusFull: 999,
+} as const;
