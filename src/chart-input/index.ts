@@ -1,0 +1,39 @@
+export type { PaipanInput } from './paipanInput';
+export {
+  YEAR_MIN,
+  YEAR_MAX,
+  PAIPAN_INPUT_MESSAGES,
+  isValidSolarDate,
+  validatePaipanInput,
+  isValidPlace,
+  sanitizeText,
+} from './validation';
+export type { PaipanDateFields } from './validation';
+export { redactPaipanInput, redactBirth, redactName, redactPhone, redactIP } from './redaction';
+export {
+  BIRTH_YEAR_MIN,
+  BIRTH_YEAR_MAX,
+  BIRTH_YEAR_GROUPS,
+  isSupportedBirthYear,
+  civilBceToAstronomical,
+  astronomicalToCivilYear,
+  buildBirthYearOptions,
+  formatHistoricalYear,
+  formatHistoricalDate,
+  birthYearGroupFor,
+  birthYearLabel,
+  birthYearSubranges,
+  yearsInBirthSubrange,
+} from './birthYear';
+export type { BirthYearGroup, BirthYearSubrange, HistoricalDateParts } from './birthYear';
+export {
+  PAIPAN_HISTORY_KEY,
+  PAIPAN_HISTORY_LIMIT,
+  createPaipanHistoryRepository,
+  isHistoryInput,
+  trimDisplayName,
+} from './history';
+export type { HistoryStore, PaipanHistoryEntry, PaipanHistoryRepository } from './history';
+export { getLatestPaipanResult, setLatestPaipanResult } from './latestChart';
+export type { LatestPaipanResult } from './latestChart';
+export { SHICHEN_BRANCHES, getShichenDefaultHour, getBirthTimeInfo } from './shichen';
