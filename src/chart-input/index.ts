@@ -37,3 +37,4 @@ export type { HistoryStore, PaipanHistoryEntry, PaipanHistoryRepository } from '
 export { getLatestPaipanResult, setLatestPaipanResult } from './latestChart';
 export type { LatestPaipanResult } from './latestChart';
 export { SHICHEN_BRANCHES, getShichenDefaultHour, getBirthTimeInfo } from './shichen';
+export { paipanHistoryRepository } from './historyRepository';

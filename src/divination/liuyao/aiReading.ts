@@ -213,3 +213,15 @@ export function createLiuyaoAiReadingRepository(store: LiuyaoAiStore): LiuyaoAiR
     clear: () => store.removeItem(LIUYAO_AI_HISTORY_KEY),
   };
 }
+
+let sharedRepository: LiuyaoAiReadingRepository | null = null;
+
+/** The app's one reading history over the secure store, made when first needed. */
+export function getLiuyaoAiReadingRepository(): LiuyaoAiReadingRepository {
+  if (!sharedRepository) {
+    // Loaded lazily so the pure engine can be used without the platform store.
+    const { vault } = require('../../storage') as typeof import('../../storage');
+    sharedRepository = createLiuyaoAiReadingRepository(vault);
+  }
+  return sharedRepository;
+}
