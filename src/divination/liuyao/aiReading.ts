@@ -216,8 +216,7 @@ export function createLiuyaoAiReadingRepository(store: LiuyaoAiStore): LiuyaoAiR
 
 let sharedRepository: LiuyaoAiReadingRepository | null = null;
 
-/** The app's one reading history over the secure store, made when first needed. */
-export function getLiuyaoAiReadingRepository(): LiuyaoAiReadingRepository {
+function sharedStore(): LiuyaoAiReadingRepository {
   if (!sharedRepository) {
     // Loaded lazily so the pure engine can be used without the platform store.
     const { vault } = require('../../storage') as typeof import('../../storage');
@@ -225,3 +224,11 @@ export function getLiuyaoAiReadingRepository(): LiuyaoAiReadingRepository {
   }
   return sharedRepository;
 }
+
+/** The app's one reading history over the secure store, made when first needed. */
+export const liuyaoAiReadingRepository: LiuyaoAiReadingRepository = {
+  load: () => sharedStore().load(),
+  findByFingerprint: (fingerprint) => sharedStore().findByFingerprint(fingerprint),
+  save: (item) => sharedStore().save(item),
+  clear: () => sharedStore().clear(),
+};
