@@ -7,6 +7,7 @@ export {
   type NativeAuthEndpoint,
 } from './allowlists';
 export { getApiBaseUrl, resolveApiBaseUrl, type ApiPlatform } from './apiBase';
+export { createAppNativeAuthTransport } from './appTransport';
 export { CLOUD_API_BASE_URL, SERVICE_ORIGIN } from './config';
 export {
   NATIVE_AUTH_SESSION_KEY,

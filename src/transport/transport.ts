@@ -1,5 +1,6 @@
 // The one door to the service: allow-lists, the stored session cookie, and a generation counter
 // that turns answers made stale by a newer sign-in or sign-out into errors.
+import type { KeyValueStore } from '../storage';
 import { isAllowedContentRequest, isAllowedNativeRequest } from './allowlists';
 import {
   credentialFromResponse,
@@ -12,12 +13,8 @@ import { SessionClearError, SmsAuthError, staleSession } from './errors';
 import { headersToRecord, type HttpAnswer, type HttpFetcher, type HttpRequestOptions } from './http';
 import { tryParseUrl, type ParsedUrl } from './url';
 
-/** The part of a key-value store the transport uses; `vault` in the app. */
-export interface CredentialStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+/** The store of the credential; `vault` in the app, an in-memory fake in tests. */
+export type CredentialStore = KeyValueStore;
 
 export interface NativeAuthTransportOptions {
   apiBaseUrl: string;
