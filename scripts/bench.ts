@@ -1,0 +1,11 @@
+// `npm run bench`: runs each section in turn and prints its figures as "bench NAME: VALUE".
+// Add a section to SECTIONS; the chart section stays last so the run ends with its ratio line.
+import { chartSection } from './bench/chart';
+import { BenchSection, printFigures } from './bench/harness';
+
+const SECTIONS: BenchSection[] = [chartSection];
+
+for (const section of SECTIONS) {
+  console.log(`# ${section.title}`);
+  printFigures(section.run());
+}
