@@ -48,3 +48,4 @@ export {
   BAZI_MAX_YEAR,
 } from './chart';
 export type { BaziChartOptions, BaziChart, BaziSolarTimeInfo } from './chart';
+export { HistoricalCalendar, solarFromJulianDay, monthsInYear } from './historicalCalendar';
