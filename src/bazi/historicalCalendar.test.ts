@@ -99,6 +99,28 @@ describe('years of 0 and earlier', () => {
     }
   });
 
+  it('runs the month pillars as one unbroken sexagenary sequence across years', () => {
+    const cycle = (gz: string) => {
+      const g = '甲乙丙丁戊己庚辛壬癸'.indexOf(gz[0]);
+      const z = '子丑寅卯辰巳午未申酉戌亥'.indexOf(gz[1]);
+      return mod(6 * g - 5 * z, 60);
+    };
+    const first = Solar.fromYmd(-3, 11, 1);
+    let previous = first.getLunar();
+    for (let i = 1; i < 800; i += 1) {
+      const lunar = first.next(i).getLunar();
+      for (const read of [(l: LibLunar) => l.getMonthInGanZhi(), (l: LibLunar) => l.getYearInGanZhiByLiChun()]) {
+        const step = mod(cycle(read(lunar)) - cycle(read(previous)), 60);
+        expect(step === 0 || step === 1 ? 'ok' : `${lunar.getSolar().toYmd()} ${read(previous)}→${read(lunar)}`).toBe('ok');
+      }
+      // A new month pillar begins exactly on the civil day of a jie.
+      if (lunar.getMonthInGanZhi() !== previous.getMonthInGanZhi()) {
+        expect(lunar.getPrevJie(true).getSolar().toYmd()).toBe(lunar.getSolar().toYmd());
+      }
+      previous = lunar;
+    }
+  });
+
   it('lists a leap month as a negative number in time order', () => {
     const months = LunarYear.fromYear(-1).getMonthsInYear();
     expect(months.map((m) => m.getMonth())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, -11, 12]);
