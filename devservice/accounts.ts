@@ -1,0 +1,349 @@
+// Account paths of the stand-in: SMS codes, sign-in, the current user, sign-out, profile and
+// password, over in-memory users, challenges and sessions.
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import {
+  ACCEPTED_TERMS,
+  FIXTURE_SMS_CODE,
+  FIXTURE_USERS,
+  SESSION_MAX_AGE_SECONDS,
+  type FixtureUser,
+} from './fixtures';
+import type { DevReply, DevRequest, DevRoute } from './server';
+
+interface UserRecord extends FixtureUser {
+  nickname: string;
+  mustChangePassword: boolean;
+}
+
+interface Challenge {
+  phone: string;
+  code: string;
+  expiresAt: number;
+  attempts: number;
+  consumed: boolean;
+}
+
+interface Session {
+  userId: string;
+  expiresAt: number;
+}
+
+export interface AccountState {
+  /** The code that the next challenges carry. */
+  smsCode: string;
+  /** Max-Age of new session cookies. */
+  sessionMaxAgeSeconds: number;
+  users: Map<string, UserRecord>;
+  sessions: Map<string, Session>;
+  /** Live sessions of one user. */
+  sessionsOf(userId: string): string[];
+  reset(): void;
+}
+
+const PHONE = /^\+861[3-9][0-9]{9}$/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const COOLDOWN_SECONDS = 60;
+const CHALLENGE_SECONDS = 300;
+const MAX_CODE_ATTEMPTS = 5;
+const MAX_PASSWORD_FAILURES = 5;
+
+export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_USERS) {
+  const users = new Map<string, UserRecord>();
+  const sessions = new Map<string, Session>();
+  const challenges = new Map<string, Challenge>();
+  const lastSend = new Map<string, number>();
+  const passwordFailures = new Map<string, number>();
+  let seq = 0;
+
+  const state: AccountState & {
+    challenges: Map<string, Challenge>;
+    lastSend: Map<string, number>;
+    passwordFailures: Map<string, number>;
+    nextUserId(): string;
+  } = {
+    smsCode: FIXTURE_SMS_CODE,
+    sessionMaxAgeSeconds: SESSION_MAX_AGE_SECONDS,
+    users,
+    sessions,
+    challenges,
+    lastSend,
+    passwordFailures,
+    nextUserId: () => `u-${2001 + seq++}`,
+    sessionsOf: (userId) =>
+      [...sessions.entries()]
+        .filter(([, s]) => s.userId === userId && s.expiresAt > Date.now())
+        .map(([token]) => token),
+    reset() {
+      users.clear();
+      sessions.clear();
+      challenges.clear();
+      lastSend.clear();
+      passwordFailures.clear();
+      seq = 0;
+      state.smsCode = FIXTURE_SMS_CODE;
+      state.sessionMaxAgeSeconds = SESSION_MAX_AGE_SECONDS;
+      for (const u of fixtures) {
+        users.set(u.userId, {
+          ...u,
+          nickname: u.nickname ?? u.displayName,
+          mustChangePassword: u.mustChangePassword ?? false,
+        });
+      }
+    },
+  };
+  state.reset();
+  return state;
+}
+
+type State = ReturnType<typeof createAccountState>;
+
+function json(req: DevRequest): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(req.body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const fail = (status: number, error: string, extra: Record<string, unknown> = {}): DevReply => ({
+  status,
+  body: { error, ...extra },
+});
+
+function termsAccepted(body: Record<string, unknown>): boolean {
+  const terms = body.acceptedTerms as Record<string, unknown> | undefined;
+  return (
+    typeof terms === 'object' &&
+    terms !== null &&
+    terms.agreementVersion === ACCEPTED_TERMS.agreementVersion &&
+    terms.privacyVersion === ACCEPTED_TERMS.privacyVersion
+  );
+}
+
+function masked(phone: string): string {
+  const digits = phone.slice(3);
+  return `${digits.slice(0, 3)}****${digits.slice(7)}`;
+}
+
+function publicUser(user: UserRecord, newlyRegistered = false) {
+  return {
+    userId: user.userId,
+    displayName: user.displayName,
+    nickname: user.nickname,
+    phoneMasked: masked(user.phone),
+    development: false,
+    role: user.role,
+    hasPassword: typeof user.password === 'string',
+    newlyRegistered,
+    mustChangePassword: user.mustChangePassword,
+  };
+}
+
+function sessionCookie(token: string, maxAge: number): string {
+  return `vn_session=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; Secure; SameSite=Lax`;
+}
+
+function issue(state: State, user: UserRecord, body: unknown): DevReply {
+  const token = randomBytes(32).toString('base64url');
+  state.sessions.set(token, { userId: user.userId, expiresAt: Date.now() + state.sessionMaxAgeSeconds * 1000 });
+  return { status: 200, headers: { 'set-cookie': [sessionCookie(token, state.sessionMaxAgeSeconds)] }, body };
+}
+
+function current(state: State, req: DevRequest): { token: string; user: UserRecord } | null {
+  const token = req.cookies.vn_session;
+  const session = token ? state.sessions.get(token) : undefined;
+  if (!token || !session) return null;
+  if (session.expiresAt <= Date.now()) {
+    state.sessions.delete(token);
+    return null;
+  }
+  const user = state.users.get(session.userId);
+  return user && !user.disabled ? { token, user } : null;
+}
+
+function findByPhone(state: State, phone: string): UserRecord | undefined {
+  return [...state.users.values()].find((u) => u.phone === phone);
+}
+
+function graphemes(text: string): number {
+  return [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
+}
+
+export function accountRoutes(state: State): DevRoute[] {
+  const authenticated =
+    (handler: (req: DevRequest, who: { token: string; user: UserRecord }) => DevReply) =>
+    (req: DevRequest): DevReply => {
+      const who = current(state, req);
+      return who ? handler(req, who) : fail(401, 'authentication_required');
+    };
+
+  return [
+    {
+      method: 'POST',
+      path: '/api/v1/auth/sms/send',
+      handler: (req) => {
+        const body = json(req);
+        if (!body) return fail(400, 'invalid_request');
+        const phone = body.phone;
+        if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(400, 'invalid_phone');
+        if (!termsAccepted(body)) return fail(400, 'agreement_version_mismatch');
+        const last = state.lastSend.get(phone);
+        if (last !== undefined && Date.now() - last < COOLDOWN_SECONDS * 1000) {
+          const retryAfterSeconds = Math.ceil((COOLDOWN_SECONDS * 1000 - (Date.now() - last)) / 1000);
+          return fail(429, 'cooldown', { retryAfterSeconds });
+        }
+        state.lastSend.set(phone, Date.now());
+        const challengeId = randomUUID();
+        state.challenges.set(challengeId, {
+          phone,
+          code: state.smsCode,
+          expiresAt: Date.now() + CHALLENGE_SECONDS * 1000,
+          attempts: 0,
+          consumed: false,
+        });
+        return {
+          status: 202,
+          body: { challengeId, retryAfterSeconds: COOLDOWN_SECONDS, expiresInSeconds: CHALLENGE_SECONDS },
+        };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/v1/auth/sms/verify',
+      handler: (req) => {
+        const body = json(req);
+        if (!body) return fail(400, 'invalid_request');
+        if (!termsAccepted(body)) return fail(400, 'agreement_version_mismatch');
+        const { challengeId, phone, code } = body;
+        if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(400, 'invalid_phone');
+        const challenge = typeof challengeId === 'string' ? state.challenges.get(challengeId) : undefined;
+        if (!challenge || challenge.phone !== phone) return fail(400, 'challenge_mismatch');
+        if (challenge.consumed) return fail(400, 'code_consumed');
+        if (challenge.expiresAt <= Date.now()) return fail(400, 'code_expired');
+        if (challenge.attempts >= MAX_CODE_ATTEMPTS) return fail(400, 'too_many_attempts');
+        if (code !== challenge.code) {
+          challenge.attempts += 1;
+          return fail(400, challenge.attempts >= MAX_CODE_ATTEMPTS ? 'too_many_attempts' : 'invalid_code');
+        }
+        challenge.consumed = true;
+        let user = findByPhone(state, phone);
+        let created = false;
+        if (!user) {
+          const userId = state.nextUserId();
+          user = {
+            userId,
+            phone,
+            displayName: `用户${phone.slice(-4)}`,
+            nickname: `用户${phone.slice(-4)}`,
+            role: 'user',
+            mustChangePassword: false,
+          };
+          state.users.set(userId, user);
+          created = true;
+        }
+        if (user.disabled) return fail(403, 'account_disabled');
+        if (user.requiresPassword) return fail(403, 'account_requires_password');
+        return issue(state, user, { user: publicUser(user, created) });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/v1/auth/password/login',
+      handler: (req) => {
+        const body = json(req);
+        if (!body) return fail(400, 'invalid_request');
+        if (!termsAccepted(body)) return fail(400, 'agreement_version_mismatch');
+        const { phone, password } = body;
+        if (typeof phone !== 'string' || typeof password !== 'string') return fail(401, 'invalid_credentials');
+        if ((state.passwordFailures.get(phone) ?? 0) >= MAX_PASSWORD_FAILURES) return fail(429, 'password_locked');
+        const user = findByPhone(state, phone);
+        if (!user || user.password === undefined || user.password !== password) {
+          state.passwordFailures.set(phone, (state.passwordFailures.get(phone) ?? 0) + 1);
+          return fail(401, 'invalid_credentials');
+        }
+        if (user.disabled) return fail(403, 'account_disabled');
+        state.passwordFailures.delete(phone);
+        return issue(state, user, { user: publicUser(user) });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/v1/auth/me',
+      handler: authenticated((_, { user }) => ({ status: 200, body: publicUser(user) })),
+    },
+    {
+      method: 'DELETE',
+      path: '/api/v1/auth/session',
+      handler: authenticated((_, { token }) => {
+        state.sessions.delete(token);
+        return { status: 200, body: { ok: true } };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/v1/auth/logout-all',
+      handler: authenticated((_, { user }) => {
+        const tokens = state.sessionsOf(user.userId);
+        for (const token of tokens) state.sessions.delete(token);
+        return { status: 200, body: { ok: true, revoked: tokens.length } };
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/api/v1/account/profile',
+      handler: authenticated((_, { user }) => ({
+        status: 200,
+        body: { nickname: user.nickname, avatarVersion: null },
+      })),
+    },
+    {
+      method: 'PATCH',
+      path: '/api/v1/account/profile',
+      handler: authenticated((req, { user }) => {
+        const nickname = json(req)?.nickname;
+        if (typeof nickname !== 'string' || CONTROL.test(nickname)) return fail(400, 'invalid_nickname');
+        const length = graphemes(nickname.trim());
+        if (length < 2 || length > 20) return fail(400, 'invalid_nickname');
+        user.nickname = nickname.trim();
+        return { status: 200, body: { nickname: user.nickname, updatedAt: new Date().toISOString() } };
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/api/v1/account/password',
+      handler: authenticated((_, { user }) => ({
+        status: 200,
+        body: {
+          hasPassword: typeof user.password === 'string',
+          mustChangePassword: user.mustChangePassword,
+          isAdmin: user.role === 'admin',
+          canChangeWithSms: user.role !== 'admin',
+        },
+      })),
+    },
+    {
+      method: 'PATCH',
+      path: '/api/v1/account/password',
+      handler: authenticated((req, { token, user }) => {
+        const body = json(req) ?? {};
+        const { password, mfaCode } = body;
+        if (typeof password !== 'string' || password.length < 12 || password.length > 128 || CONTROL.test(password)) {
+          return fail(400, 'invalid_password');
+        }
+        if (user.role === 'admin') {
+          if (typeof mfaCode !== 'string' || mfaCode === '') return fail(403, 'admin_mfa_required');
+          if (mfaCode !== user.mfaCode) return fail(400, 'invalid_mfa');
+        }
+        user.password = password;
+        user.mustChangePassword = false;
+        // A changed password ends this session and brings a new one.
+        state.sessions.delete(token);
+        return issue(state, user, { user: publicUser(user) });
+      }),
+    },
+  ];
+}

@@ -1,0 +1,78 @@
+// A platform fetch for tests: Node's https client trusting only the given CA, so the real
+// transport talks to the stand-in over verified TLS without touching global settings.
+import https from 'node:https';
+
+import type { PlatformFetch, PlatformResponse } from '../src/transport';
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+function toBuffer(body: unknown): Buffer | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string') return Buffer.from(body, 'utf8');
+  if (body instanceof ArrayBuffer) return Buffer.from(body);
+  if (ArrayBuffer.isView(body)) return Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  throw new TypeError('unsupported request body in test fetch');
+}
+
+export function createNodeHttpsFetch(ca: string): PlatformFetch {
+  return (url, init) =>
+    new Promise<PlatformResponse>((resolve, reject) => {
+      const signal = init.signal as AbortSignal | null | undefined;
+      if (signal?.aborted) {
+        reject(new DOMException('The operation was aborted.', 'AbortError'));
+        return;
+      }
+      const target = new URL(url);
+      const headers = { ...(init.headers as Record<string, string> | undefined) };
+      const payload = toBuffer(init.body);
+      const req = https.request(
+        {
+          protocol: target.protocol,
+          hostname: target.hostname,
+          port: target.port,
+          path: target.pathname + target.search,
+          method: String(init.method ?? 'GET'),
+          headers: payload ? { ...headers, 'content-length': String(payload.length) } : headers,
+          ca,
+          agent: false,
+        },
+        (res) => {
+          const status = res.statusCode ?? 0;
+          if (init.redirect === 'error' && REDIRECTS.has(status)) {
+            res.resume();
+            reject(new TypeError('fetch failed: redirect refused'));
+            return;
+          }
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('error', reject);
+          res.on('end', () => {
+            const bytes = Buffer.concat(chunks);
+            const pairs: Array<[string, string]> = [];
+            for (let i = 0; i < res.rawHeaders.length; i += 2) pairs.push([res.rawHeaders[i], res.rawHeaders[i + 1]]);
+            const lower = (name: string) => name.toLowerCase();
+            resolve({
+              status,
+              url,
+              redirected: false,
+              headers: {
+                get: (name) => {
+                  const values = pairs.filter(([n]) => lower(n) === lower(name)).map(([, v]) => v);
+                  return values.length ? values.join(', ') : null;
+                },
+                getSetCookie: () => pairs.filter(([n]) => lower(n) === 'set-cookie').map(([, v]) => v),
+              },
+              text: async () => bytes.toString('utf8'),
+              json: async () => JSON.parse(bytes.toString('utf8')),
+              arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+            });
+          });
+        },
+      );
+      signal?.addEventListener('abort', () => {
+        req.destroy(new DOMException('The operation was aborted.', 'AbortError'));
+      });
+      req.on('error', reject);
+      req.end(payload);
+    });
+}

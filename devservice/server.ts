@@ -1,0 +1,220 @@
+// The stand-in service: HTTPS on 127.0.0.1 with a throw-away certificate, routes over in-memory
+// state, and per-test overrides of status, headers, body and delay.
+import https from 'node:https';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { accountRoutes, createAccountState, type AccountState } from './accounts';
+import { makeThrowawayCertificate } from './cert';
+import type { FixtureUser } from './fixtures';
+
+export type HeaderValues = Record<string, string | string[]>;
+
+export interface DevRequest {
+  method: string;
+  /** Path with its query, as sent. */
+  path: string;
+  pathname: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  body: string;
+  cookies: Record<string, string>;
+}
+
+export interface DevReply {
+  status: number;
+  headers?: HeaderValues;
+  /** A string or bytes as they are; anything else as JSON. */
+  body?: unknown;
+}
+
+export type DevHandler = (req: DevRequest) => DevReply | Promise<DevReply>;
+
+export interface DevRoute {
+  method: string;
+  path: string | RegExp;
+  handler: DevHandler;
+}
+
+export interface DevOverride {
+  /** Any method when absent. */
+  method?: string;
+  /** Matched against the path without its query. */
+  path: string;
+  /** With status or body the route is not run; otherwise its answer is kept and adjusted. */
+  status?: number;
+  body?: unknown;
+  /** Replace headers of the same name (any case). */
+  headers?: HeaderValues;
+  delayMs?: number;
+  /** How many requests it applies to; 1 when absent, Infinity for all. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface DevService {
+  origin: string;
+  /** The base the transport takes: origin plus "/api". */
+  apiBaseUrl: string;
+  /** PEM of the throw-away certificate; the only CA a client needs to trust. */
+  ca: string;
+  requests: RecordedRequest[];
+  accounts: AccountState;
+  override(override: DevOverride): void;
+  /** Back to the fixtures: no sessions, no challenges, no overrides, no recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface DevServiceOptions {
+  port?: number;
+  users?: readonly FixtureUser[];
+  /** Further routes, tried after the account routes. */
+  routes?: readonly DevRoute[];
+}
+
+function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) out[part.slice(0, eq).trim()] = part.slice(eq + 1).trim();
+  }
+  return out;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function mergeHeaders(base: HeaderValues, extra: HeaderValues | undefined): HeaderValues {
+  const out: HeaderValues = {};
+  for (const [name, value] of Object.entries(base)) out[name.toLowerCase()] = value;
+  for (const [name, value] of Object.entries(extra ?? {})) out[name.toLowerCase()] = value;
+  return out;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const { cert, key } = makeThrowawayCertificate();
+  const requests: RecordedRequest[] = [];
+  let overrides: Array<DevOverride & { left: number }> = [];
+  let origin = '';
+  const accounts = createAccountState(options.users);
+  const routes: DevRoute[] = [...accountRoutes(accounts), ...(options.routes ?? [])];
+
+  function takeOverride(method: string, pathname: string): DevOverride | null {
+    const found = overrides.find(
+      (o) => o.path === pathname && (o.method === undefined || o.method.toUpperCase() === method),
+    );
+    if (!found) return null;
+    found.left -= 1;
+    if (found.left <= 0) overrides = overrides.filter((o) => o !== found);
+    return found;
+  }
+
+  async function route(req: DevRequest): Promise<DevReply> {
+    const matching = routes.filter((r) =>
+      typeof r.path === 'string' ? r.path === req.pathname : r.path.test(req.pathname),
+    );
+    if (matching.length === 0) return { status: 404, body: { error: 'not_found' } };
+    const handler = matching.find((r) => r.method === req.method);
+    if (!handler) return { status: 405, body: { error: 'method_not_allowed' } };
+    // The app always sends its own origin; a write from anywhere else is refused.
+    if (req.method !== 'GET' && req.method !== 'HEAD' && req.headers.origin !== origin) {
+      return { status: 403, body: { error: 'origin_rejected' } };
+    }
+    return handler.handler(req);
+  }
+
+  async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (raw.method ?? 'GET').toUpperCase();
+    const path = raw.url ?? '/';
+    const url = new URL(path, origin);
+    const body = await readBody(raw);
+    requests.push({ method, path, headers: raw.headers, body });
+    const req: DevRequest = {
+      method,
+      path,
+      pathname: url.pathname,
+      query: url.searchParams,
+      headers: raw.headers,
+      body,
+      cookies: parseCookies(raw.headers.cookie),
+    };
+
+    const override = takeOverride(method, url.pathname);
+    let reply: DevReply;
+    if (override && (override.status !== undefined || override.body !== undefined)) {
+      reply = { status: override.status ?? 200, body: override.body };
+    } else {
+      try {
+        reply = await route(req);
+      } catch (error) {
+        console.error('[devservice] route failed:', error instanceof Error ? error.message : error);
+        reply = { status: 500, body: { error: 'internal' } };
+      }
+    }
+    if (override?.delayMs) await sleep(override.delayMs);
+    if (res.destroyed) return;
+
+    let payload: Buffer | string = '';
+    const headers = mergeHeaders(reply.headers ?? {}, override?.headers);
+    if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {
+      payload = reply.body;
+    } else if (reply.body !== undefined) {
+      payload = JSON.stringify(reply.body);
+      if (!('content-type' in headers)) headers['content-type'] = 'application/json; charset=utf-8';
+    }
+    res.writeHead(reply.status, headers);
+    res.end(reply.status === 204 || reply.status === 304 ? undefined : payload);
+  }
+
+  const server = https.createServer({ cert, key }, (req, res) => {
+    handle(req, res).catch((error) => {
+      console.error('[devservice] request failed:', error instanceof Error ? error.message : error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `https://127.0.0.1:${port}`;
+
+  return {
+    origin,
+    apiBaseUrl: `${origin}/api`,
+    ca: cert,
+    requests,
+    accounts,
+    override(o) {
+      overrides.push({ ...o, left: o.times ?? 1 });
+    },
+    reset() {
+      overrides = [];
+      requests.length = 0;
+      accounts.reset();
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
