@@ -1,0 +1,88 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors as fixed, spacing, typography, useAppTheme, type ThemeColors } from '../theme';
+import { OrnateButtonSurface } from './OrnateButtonSurface';
+
+export type AppButtonVariant = 'primary' | 'secondary' | 'ghost';
+
+export interface AppButtonProps {
+  title: string;
+  onPress?: () => void;
+  variant?: AppButtonVariant;
+  disabled?: boolean;
+  loading?: boolean;
+  compactMotif?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+const INACTIVE_OPACITY = 0.55;
+
+const VARIANTS = {
+  primary: { tone: 'dark', pressedOpacity: 0.82, shadow: '0 3px 9px rgba(93, 62, 20, 0.18)' },
+  secondary: { tone: 'light', pressedOpacity: 0.82, shadow: '0 2px 6px rgba(92, 67, 32, 0.08)' },
+  ghost: { tone: null, pressedOpacity: 0.62, shadow: null },
+} as const;
+
+function variantColors(variant: AppButtonVariant, palette: ThemeColors) {
+  if (variant === 'primary') return { label: fixed.buttonDarkText, spinner: fixed.buttonDarkText };
+  if (variant === 'secondary') return { label: fixed.buttonLightText, spinner: fixed.buttonLightText };
+  return { label: palette.textSecondary, spinner: fixed.buttonLightText };
+}
+
+const styles = StyleSheet.create({
+  base: {
+    alignSelf: 'center',
+    minHeight: 44,
+    paddingHorizontal: spacing.xl + spacing.sm,
+    paddingVertical: spacing.sm + 3,
+    borderRadius: spacing.radiusFull,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  label: { fontSize: typography.subtitle, fontWeight: typography.weightSemibold, letterSpacing: 0.5 },
+});
+
+export function AppButton({
+  title,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  loading = false,
+  compactMotif = false,
+  style,
+}: AppButtonProps) {
+  const { colors } = useAppTheme();
+  const spec = VARIANTS[variant] ?? VARIANTS.primary;
+  const tint = useMemo(() => variantColors(variant, colors), [variant, colors]);
+  const inactive = disabled || loading;
+  const variantContainer = useMemo<ViewStyle>(
+    () => (spec.shadow ? { backgroundColor: 'transparent', boxShadow: spec.shadow } : { backgroundColor: 'transparent', boxShadow: 'none' }),
+    [spec],
+  );
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.base,
+        style,
+        variantContainer,
+        pressed && !inactive && { opacity: spec.pressedOpacity },
+        inactive && { opacity: INACTIVE_OPACITY },
+      ]}
+    >
+      {spec.tone ? <OrnateButtonSurface tone={spec.tone} compactMotif={compactMotif} /> : null}
+      {loading ? (
+        <ActivityIndicator size="small" color={tint.spinner} />
+      ) : (
+        <Text style={[styles.label, { color: tint.label }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}

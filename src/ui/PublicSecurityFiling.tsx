@@ -1,0 +1,46 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import {
+  PUBLIC_SECURITY_FILING_CODE,
+  PUBLIC_SECURITY_FILING_LABEL,
+  PUBLIC_SECURITY_LOOKUP_ORIGIN,
+} from '../shell/constants';
+import { ExternalLink } from './ExternalLink';
+
+const emblem = require('../../assets/images/public-security-filing.png');
+
+export const PUBLIC_SECURITY_LOOKUP_URL = `${PUBLIC_SECURITY_LOOKUP_ORIGIN}/#/query/webSearch?code=${encodeURIComponent(
+  PUBLIC_SECURITY_FILING_CODE,
+)}`;
+
+export interface PublicSecurityFilingProps {
+  textStyle?: StyleProp<TextStyle>;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  emblem: { width: 18, height: 20 },
+});
+
+export function PublicSecurityFiling({ textStyle }: PublicSecurityFilingProps) {
+  return (
+    <ExternalLink href={PUBLIC_SECURITY_LOOKUP_URL} asChild>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`${PUBLIC_SECURITY_FILING_LABEL}，跳转公安备案查询`}
+        style={styles.row}
+      >
+        <Image
+          source={emblem}
+          style={styles.emblem}
+          contentFit="contain"
+          accessible={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        <Text style={textStyle}>{PUBLIC_SECURITY_FILING_LABEL}</Text>
+      </Pressable>
+    </ExternalLink>
+  );
+}
