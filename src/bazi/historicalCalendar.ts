@@ -149,6 +149,7 @@ function nearestTerm(
     // Strict comparison: on a tie the entry met first stays.
     if (!best || (forward ? value < best.value : value > best.value)) best = { name, solar: table[key], value };
   }
+  // None when no entry qualifies (only possible with a filter that names no term).
   return best ? new JieQi(best.name, handOut(best.solar)) : null;
 }
 
