@@ -1,0 +1,1 @@
+export { AdminCenterRoute, AdminEntry } from './screens';

@@ -1,0 +1,1 @@
+export { BasicPreviewRoute, FateBookCoverScreen, PaipanRecordsRoute, PaipanResultRoute } from './screens';

@@ -1,0 +1,19 @@
+import { PlaceholderScreen } from '../shell';
+
+// Placeholders until the chart result screens land.
+
+export function FateBookCoverScreen() {
+  return <PlaceholderScreen title="命书" />;
+}
+
+export function BasicPreviewRoute() {
+  return <PlaceholderScreen title="基础预览" />;
+}
+
+export function PaipanRecordsRoute() {
+  return <PlaceholderScreen title="排盘记录" />;
+}
+
+export function PaipanResultRoute() {
+  return <PlaceholderScreen title="排盘结果" />;
+}

@@ -1,0 +1,1 @@
+export { DailyAuspiciousTimeScreen } from './screens';

@@ -1,0 +1,1 @@
+export { InviteRewardsRoute, ReadingGrowthRoute } from './screens';

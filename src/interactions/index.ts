@@ -1,0 +1,1 @@
+export { InteractionScreen } from './screens';

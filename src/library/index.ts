@@ -1,0 +1,1 @@
+export { ReadingPreferencesRoute, ReadingRecordsRoute, SchoolScreen } from './screens';

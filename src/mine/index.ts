@@ -1,0 +1,1 @@
+export { MineScreen, PrincipalMessageScreen } from './screens';

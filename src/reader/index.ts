@@ -1,0 +1,1 @@
+export { LibraryReaderScreen } from './screens';

@@ -1,0 +1,1 @@
+export { AskHomeScreen as default } from '../../shell';

@@ -1,0 +1,1 @@
+export { PaipanScreen as default } from '../../shell';

@@ -1,0 +1,1 @@
+export { FateBookCoverScreen as default } from '../../chart-result';

@@ -1,0 +1,1 @@
+export { AccountPasswordRoute as default } from '../account';

@@ -1,0 +1,1 @@
+export { AccountProfileScreen as default } from '../account';

@@ -1,0 +1,1 @@
+export { AdminCenterRoute as default } from '../admin';

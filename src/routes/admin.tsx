@@ -1,0 +1,1 @@
+export { AdminEntry as default } from '../admin';

@@ -1,0 +1,1 @@
+export { AppearanceSettingsRoute as default } from '../shell';

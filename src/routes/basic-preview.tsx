@@ -1,0 +1,1 @@
+export { BasicPreviewRoute as default } from '../chart-result';

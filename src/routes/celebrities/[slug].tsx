@@ -1,0 +1,1 @@
+export { CelebrityDetailScreen as default } from '../../shell';

@@ -1,0 +1,1 @@
+export { CelebrityLibraryScreen as default } from '../../shell';

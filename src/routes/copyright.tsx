@@ -1,0 +1,1 @@
+export { CopyrightRoute as default } from '../shell';

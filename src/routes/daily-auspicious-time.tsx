@@ -1,0 +1,1 @@
+export { DailyAuspiciousTimeScreen as default } from '../daily-hours';

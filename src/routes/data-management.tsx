@@ -1,0 +1,1 @@
+export { DataManagementRoute as default } from '../shell';

@@ -1,0 +1,1 @@
+export { DetailedReadingRoute as default } from '../shell';

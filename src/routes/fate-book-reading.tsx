@@ -1,0 +1,1 @@
+export { FateBookReadingRoute as default } from '../shell';

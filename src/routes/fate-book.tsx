@@ -1,0 +1,1 @@
+export { FateBookRoute as default } from '../shell';

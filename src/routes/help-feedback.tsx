@@ -1,0 +1,1 @@
+export { HelpFeedbackRoute as default } from '../shell';

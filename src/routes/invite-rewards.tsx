@@ -1,0 +1,1 @@
+export { InviteRewardsRoute as default } from '../growth';

@@ -1,0 +1,1 @@
+export { LibraryReaderScreen as default } from '../../reader';

@@ -1,0 +1,1 @@
+export { LiuyaoRoute as default } from '../shell';

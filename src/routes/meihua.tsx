@@ -1,0 +1,1 @@
+export { MeihuaScreen as default } from '../shell';

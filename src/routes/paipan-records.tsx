@@ -1,0 +1,1 @@
+export { PaipanRecordsRoute as default } from '../chart-result';

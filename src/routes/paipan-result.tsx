@@ -1,0 +1,1 @@
+export { PaipanResultRoute as default } from '../chart-result';

@@ -1,0 +1,1 @@
+export { PrincipalMessageScreen as default } from '../mine';

@@ -1,0 +1,1 @@
+export { QimenScreen as default } from '../shell';

@@ -1,0 +1,1 @@
+export { ReadingGrowthRoute as default } from '../growth';

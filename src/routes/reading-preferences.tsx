@@ -1,0 +1,1 @@
+export { ReadingPreferencesRoute as default } from '../library';

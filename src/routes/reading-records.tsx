@@ -1,0 +1,1 @@
+export { ReadingRecordsRoute as default } from '../library';

@@ -1,0 +1,22 @@
+import { ThemeProvider } from 'expo-router';
+import { Stack } from 'expo-router/stack';
+
+import { AuthRouteGate } from '../account';
+import { useAppTheme } from '../theme';
+import { navigationThemeFor } from './navigationTheme';
+
+const STACK_OPTIONS = { headerShown: false } as const;
+
+export function NavShell() {
+  const { mode } = useAppTheme();
+  // Only the theme value changes with the mode; the stack below keeps its screens.
+  return (
+    <ThemeProvider value={navigationThemeFor(mode)}>
+      <AuthRouteGate>
+        <Stack screenOptions={STACK_OPTIONS}>
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+      </AuthRouteGate>
+    </ThemeProvider>
+  );
+}

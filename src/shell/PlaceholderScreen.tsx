@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { spacing, textStyles, useAppTheme } from '../theme';
+
+/** Stands in for a screen whose area has not shipped it yet: its title, and a route value if any. */
+export function PlaceholderScreen({ title, detail }: { title: string; detail?: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <Text accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
+        {title}
+      </Text>
+      {detail ? (
+        <Text selectable style={[textStyles.body, styles.detail, { color: colors.textSecondary }]}>
+          {detail}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A route parameter that came more than once counts by its first value. */
+export function firstParam(value: string | readonly string[] | undefined): string | undefined {
+  if (Array.isArray(value)) return value[0];
+  return value as string | undefined;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  detail: { marginTop: spacing.sm },
+});

@@ -1,0 +1,24 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider, OperationsTelemetry } from '../account';
+import { AppThemeProvider } from '../theme';
+import { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
+import { NavShell } from './NavShell';
+import { PrivacyGate } from './PrivacyGate';
+
+/** The one frame around every route; nothing below the gate exists before consent. */
+export function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <AppThemeProvider>
+        <PrivacyGate>
+          <AuthProvider>
+            <OperationsTelemetry />
+            <NavShell />
+          </AuthProvider>
+        </PrivacyGate>
+        <AnimatedSplashOverlay />
+      </AppThemeProvider>
+    </SafeAreaProvider>
+  );
+}

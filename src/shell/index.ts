@@ -1,0 +1,49 @@
+export { RootLayout } from './RootLayout';
+export { NavShell } from './NavShell';
+export { navigationThemeFor } from './navigationTheme';
+export { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
+export {
+  createSplashController,
+  SPLASH_FALLBACK_MS,
+  SPLASH_FADE_IN_MS,
+  SPLASH_TITLE_MS,
+  SPLASH_FADE_OUT_MS,
+  SPLASH_WASH_MS,
+  SPLASH_HIDE_MS,
+} from './splashTiming';
+export type { SplashController, SplashPhase, SplashTimers } from './splashTiming';
+export { PrivacyGate } from './PrivacyGate';
+export { PRIVACY_CONSENT_KEY, readConsent, recordConsent } from './consent';
+export type { ConsentStatus } from './consent';
+export { LEGAL_DOCUMENTS } from './legalDocuments';
+export type { LegalDocumentKind, LegalParagraph } from './legalDocuments';
+export { LegalDocument } from './LegalDocument';
+export { TabsLayout, TabIcon } from './TabsLayout';
+export { Index } from './StartRoute';
+export { PlaceholderScreen, firstParam } from './PlaceholderScreen';
+export {
+  AboutRoute,
+  AgreementRoute,
+  AppearanceSettingsRoute,
+  CopyrightRoute,
+  DataManagementRoute,
+  HelpFeedbackRoute,
+  SettingsRoute,
+} from './pages';
+export {
+  AskHomeScreen,
+  AskQuestionScreen,
+  CelebrityDetailScreen,
+  CelebrityLibraryScreen,
+  DetailedReadingRoute,
+  ExperiencePage,
+  FateBookReadingRoute,
+  FateBookRoute,
+  FeedbackRoute,
+  LiuyaoRoute,
+  MeihuaScreen,
+  PaipanScreen,
+  QimenScreen,
+  VerificationRoute,
+} from './pendingScreens';
+export { APP_SLOGAN, SUPPORT_EMAIL } from './brand';

@@ -1,0 +1,63 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam, PlaceholderScreen } from './PlaceholderScreen';
+
+// Screens whose areas are being built elsewhere right now; each route picks its
+// real screen up once that area exports it.
+
+export function PaipanScreen() {
+  return <PlaceholderScreen title="排盘" />;
+}
+
+export function AskHomeScreen() {
+  return <PlaceholderScreen title="问答" />;
+}
+
+export function AskQuestionScreen() {
+  return <PlaceholderScreen title="提问" />;
+}
+
+export function CelebrityLibraryScreen() {
+  return <PlaceholderScreen title="名人命例" />;
+}
+
+export function CelebrityDetailScreen() {
+  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
+  return <PlaceholderScreen title="名人命例详情" detail={firstParam(slug)} />;
+}
+
+export function DetailedReadingRoute() {
+  return <PlaceholderScreen title="详批" />;
+}
+
+export function ExperiencePage() {
+  return <PlaceholderScreen title="经验文章" />;
+}
+
+export function FateBookReadingRoute() {
+  return <PlaceholderScreen title="命书解读" />;
+}
+
+export function FateBookRoute() {
+  return <PlaceholderScreen title="澄岫命书" />;
+}
+
+export function FeedbackRoute() {
+  return <PlaceholderScreen title="意见反馈" />;
+}
+
+export function VerificationRoute() {
+  return <PlaceholderScreen title="验前事" />;
+}
+
+export function MeihuaScreen() {
+  return <PlaceholderScreen title="梅花易数" />;
+}
+
+export function QimenScreen() {
+  return <PlaceholderScreen title="奇门遁甲" />;
+}
+
+export function LiuyaoRoute() {
+  return <PlaceholderScreen title="六爻" />;
+}
