@@ -14,3 +14,6 @@ export { QiguaCalculator, TiyongCalculator } from './calculators';
 export type { MeihuaLunarValues, QiGuaData, QiguaFromTime, TiyongResult } from './calculators';
 export { castMeihua } from './cast';
 export type { MeihuaCastInput, MeihuaCastInputEcho, MeihuaCastResult, MeihuaHexagram } from './cast';
+export { parseCastNumber } from './parseCastNumber';
+export { GuaDiagram, renderGuaDiagram } from './GuaDiagram';
+export { MeihuaScreen } from './MeihuaScreen';

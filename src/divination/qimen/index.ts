@@ -16,3 +16,4 @@ export {
 export type { QimenFourPillars, QimenMark, QimenPalace, QimenPillar, QimenPlate } from './plate';
 export { QIMEN_HOUR_METHOD, castQimenHour } from './hourChart';
 export type { QimenHourChart } from './hourChart';
+export { QimenScreen } from './QimenScreen';
