@@ -98,11 +98,11 @@ export function isAllowedAdminRequest(path: string, method: string): boolean {
   if (!row) return false;
   if (mark < 0) return true;
   const seen = new Set<string>();
-  for (const piece of path.slice(mark + 1).split('&')) {
-    if (piece === '') return false;
-    const eq = piece.indexOf('=');
-    const name = eq < 0 ? piece : piece.slice(0, eq);
-    const value = eq < 0 ? '' : piece.slice(eq + 1);
+  for (const pair of path.slice(mark + 1).split('&')) {
+    if (pair === '') return false;
+    const eq = pair.indexOf('=');
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    const value = eq < 0 ? '' : pair.slice(eq + 1);
     if (seen.has(name)) return false;
     seen.add(name);
     const validator = Object.prototype.hasOwnProperty.call(row.query, name) ? row.query[name] : undefined;

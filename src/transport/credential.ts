@@ -65,10 +65,10 @@ export function credentialFromResponse(
   answer: { headers?: HttpHeaders },
   origin: string,
 ): SessionCredential | null {
-  const pieces = setCookieValues(answer.headers)
+  const cookies = setCookieValues(answer.headers)
     .flatMap((value) => value.split(COOKIE_SPLIT))
-    .map((piece) => piece.trim());
-  const sessions = pieces.filter((piece) => piece.split(';', 1)[0].startsWith(COOKIE_PREFIX));
+    .map((entry) => entry.trim());
+  const sessions = cookies.filter((entry) => entry.split(';', 1)[0].startsWith(COOKIE_PREFIX));
   if (sessions.length !== 1) return null;
 
   const [cookie, ...segments] = sessions[0].split(';');

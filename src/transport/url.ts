@@ -17,7 +17,7 @@ export function tryParseUrl(text: string): ParsedUrl | null {
   }
 }
 
-/** Reads a query as form-encoded pairs ("+" as a blank, escapes decoded, empty pieces skipped). */
+/** Reads a query as form-encoded pairs ("+" as a blank, escapes decoded, empty pairs skipped). */
 export function parseFormQuery(query: string): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];
   new URLSearchParams(query).forEach((value, name) => {
