@@ -38,3 +38,14 @@ export { getLatestPaipanResult, setLatestPaipanResult } from './latestChart';
 export type { LatestPaipanResult } from './latestChart';
 export { SHICHEN_BRANCHES, getShichenDefaultHour, getBirthTimeInfo } from './shichen';
 export { paipanHistoryRepository } from './historyRepository';
+export {
+  BIRTH_DATE_MESSAGES,
+  VERIFICATION_YEAR_NOTICE,
+  buildBirthDayOptions,
+  convertBirthCalendar,
+  isVerificationBirthYearAllowed,
+  parseBirthDateQuery,
+  parseBirthYearLocation,
+  proposeBirthDateChange,
+} from './birthCalendar';
+export type { BirthCalendarKind, BirthDateProposal, BirthDateValue, BirthYearLocation } from './birthCalendar';
