@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { CacheStore, KeyValueStore } from './types';
 
 /** The subset of the platform's plain store the handles use. */
-export interface PlainStoreBackend {
+interface PlainStoreBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
@@ -11,7 +11,7 @@ export interface PlainStoreBackend {
   multiRemove(keys: readonly string[]): Promise<void>;
 }
 
-export function createPrefs(store: PlainStoreBackend): KeyValueStore {
+function createPrefs(store: PlainStoreBackend): KeyValueStore {
   return {
     getItem: (key) => store.getItem(key),
     setItem: (key, value) => store.setItem(key, value),
@@ -19,7 +19,7 @@ export function createPrefs(store: PlainStoreBackend): KeyValueStore {
   };
 }
 
-export function createCache(store: PlainStoreBackend): CacheStore {
+function createCache(store: PlainStoreBackend): CacheStore {
   const removeMany = async (keys: readonly string[]): Promise<void> => {
     if (keys.length === 0) return;
     // A copy, so a caller changing its array later cannot alter the call.

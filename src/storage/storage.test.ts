@@ -140,6 +140,29 @@ describe('vault', () => {
   });
 });
 
+describe('vault in a browser', () => {
+  it('keeps values in memory for the run and never calls the secure store', async () => {
+    let webVault!: typeof vault;
+    let SecureStore!: typeof import('expo-secure-store');
+    jest.isolateModules(() => {
+      const { Platform } = require('react-native') as typeof import('react-native');
+      jest.replaceProperty(Platform, 'OS', 'web');
+      webVault = require('./vault').vault;
+      SecureStore = require('expo-secure-store');
+    });
+    await webVault.setItem('@paipan_history_v2', '[1]');
+    await webVault.setItem('k_0040', 'plain');
+    expect(await webVault.getItem('@paipan_history_v2')).toBe('[1]');
+    expect(await webVault.getItem('@')).toBeNull();
+    await webVault.clearAll(['@paipan_history_v2']);
+    expect(await webVault.getItem('@paipan_history_v2')).toBeNull();
+    await expect(webVault.getItem('')).rejects.toThrow('Secure storage key must not be empty');
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+});
+
 describe('prefs and cache', () => {
   it('are one store: a prefs write reads and lists through cache', async () => {
     await prefs.setItem('@vornel_theme', 'light');
