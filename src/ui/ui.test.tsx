@@ -254,7 +254,7 @@ describe('outside links', () => {
   }
 
   it('opens the in-app browser and never changes the route', async () => {
-    renderRouter({ index: Home, page: () => <Text>别处</Text> }, { initialUrl: '/' });
+    const router = renderRouter({ index: Home, page: () => <Text>别处</Text> }, { initialUrl: '/' });
     await act(async () => {
       fireEvent.press(routerScreen.getByText('外链'), pressEvent());
     });
@@ -262,26 +262,26 @@ describe('outside links', () => {
       presentationStyle: WebBrowser.WebBrowserPresentationStyle.AUTOMATIC,
     });
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(routerScreen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
   });
 
   it('stays silent when the browser cannot open', async () => {
     (WebBrowser.openBrowserAsync as jest.Mock).mockRejectedValueOnce(new Error('no browser'));
-    renderRouter({ index: Home }, { initialUrl: '/' });
+    const router = renderRouter({ index: Home }, { initialUrl: '/' });
     await act(async () => {
       fireEvent.press(routerScreen.getByText('外链'), pressEvent());
     });
-    expect(routerScreen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
   });
 
   it('the filing row is one link to the lookup page for the filing code', async () => {
-    renderRouter({ index: Home }, { initialUrl: '/' });
+    const router = renderRouter({ index: Home }, { initialUrl: '/' });
     const row = routerScreen.getByRole('link', { name: /，跳转公安备案查询$/ });
     await act(async () => {
       fireEvent.press(row, pressEvent());
     });
     expect(PUBLIC_SECURITY_LOOKUP_URL).toMatch(/^https:\/\/[^/]+\/#\/query\/webSearch\?code=\d+$/);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(PUBLIC_SECURITY_LOOKUP_URL, expect.anything());
-    expect(routerScreen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
   });
 });
