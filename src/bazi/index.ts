@@ -49,3 +49,17 @@ export {
 } from './chart';
 export type { BaziChartOptions, BaziChart, BaziSolarTimeInfo } from './chart';
 export { HistoricalCalendar, solarFromJulianDay, monthsInYear } from './historicalCalendar';
+export {
+  calculateHistoricalBazi,
+  pillarsFromHistoricalSolar,
+  calculateBceDaYun,
+  bceStartOffset,
+  formatEngineDate,
+  historicalTrueSolarMoment,
+  HISTORICAL_BAZI_MESSAGES,
+  HISTORICAL_MIN_YEAR,
+  HISTORICAL_MAX_YEAR,
+} from './historicalChart';
+export type { BceStartOffset } from './historicalChart';
+export { getAlmanac, buildDailyAuspiciousSummary } from './almanac';
+export type { DayAlmanac, AlmanacHour, DailyAuspiciousSummary } from './almanac';
