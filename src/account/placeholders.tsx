@@ -1,19 +1,37 @@
-import { PlaceholderScreen } from '../shell';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Account pages, until the accounts work replaces them.
+import { textStyles, useAppTheme } from '../theme';
+
+// Account pages, until the accounts work replaces them. Drawn locally: the shell
+// imports this area, so importing the shell back would make a cycle.
+
+function Placeholder({ title }: { title: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <Text accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
 
 export function LoginRoute() {
-  return <PlaceholderScreen title="登录" />;
+  return <Placeholder title="登录" />;
 }
 
 export function AccountPasswordRoute() {
-  return <PlaceholderScreen title="登录密码" />;
+  return <Placeholder title="登录密码" />;
 }
 
 export function AccountProfileScreen() {
-  return <PlaceholderScreen title="个人资料" />;
+  return <Placeholder title="个人资料" />;
 }
 
 export function AccountSecurityScreen() {
-  return <PlaceholderScreen title="账号与安全" />;
+  return <Placeholder title="账号与安全" />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

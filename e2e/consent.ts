@@ -1,0 +1,9 @@
+// For browser suites that start past the consent gate: marks the current
+// consent version as accepted in the page's storage before the app loads.
+import type { Page } from 'playwright-core';
+
+export const PRIVACY_CONSENT_KEY = '@privacy_accepted_20261002';
+
+export async function preAcceptConsent(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, '1'), PRIVACY_CONSENT_KEY);
+}

@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import * as account from '../account';
+import * as admin from '../admin';
+import * as chartResult from '../chart-result';
+import * as dailyHours from '../daily-hours';
+import * as growth from '../growth';
+import * as interactions from '../interactions';
+import * as library from '../library';
+import * as mine from '../mine';
+import * as reader from '../reader';
+import * as shell from '.';
+
+jest.mock('../account', () => {
+  const actual = jest.requireActual('../account');
+  return { ...actual, AuthProvider: jest.fn(actual.AuthProvider) };
+});
+
+const CONSENT_KEY = '@privacy_accepted_20261002';
+const ROUTES_DIR = join(__dirname, '..', 'routes');
+
+// route file → the screen it must pick up, in the table's order.
+const TABLE: [string, unknown][] = [
+  ['(tabs)/_layout', shell.TabsLayout],
+  ['(tabs)/ask', shell.AskHomeScreen],
+  ['(tabs)/index', shell.PaipanScreen],
+  ['(tabs)/mine', mine.MineScreen],
+  ['(tabs)/paipan', chartResult.FateBookCoverScreen],
+  ['(tabs)/school', library.SchoolScreen],
+  ['_layout', shell.RootLayout],
+  ['about', shell.AboutRoute],
+  ['account-password', account.AccountPasswordRoute],
+  ['account-profile', account.AccountProfileScreen],
+  ['account-security', account.AccountSecurityScreen],
+  ['admin-center', admin.AdminCenterRoute],
+  ['admin', admin.AdminEntry],
+  ['agreement', shell.AgreementRoute],
+  ['appearance-settings', shell.AppearanceSettingsRoute],
+  ['ask-question', shell.AskQuestionScreen],
+  ['basic-preview', chartResult.BasicPreviewRoute],
+  ['celebrities/[slug]', shell.CelebrityDetailScreen],
+  ['celebrities/index', shell.CelebrityLibraryScreen],
+  ['copyright', shell.CopyrightRoute],
+  ['daily-auspicious-time', dailyHours.DailyAuspiciousTimeScreen],
+  ['data-management', shell.DataManagementRoute],
+  ['detailed-reading', shell.DetailedReadingRoute],
+  ['experience', shell.ExperiencePage],
+  ['fate-book-reading', shell.FateBookReadingRoute],
+  ['fate-book', shell.FateBookRoute],
+  ['feedback', shell.FeedbackRoute],
+  ['help-feedback', shell.HelpFeedbackRoute],
+  ['index', shell.Index],
+  ['interactions', interactions.InteractionScreen],
+  ['invite-rewards', growth.InviteRewardsRoute],
+  ['library/[bookId]', reader.LibraryReaderScreen],
+  ['liuyao', shell.LiuyaoRoute],
+  ['login', account.LoginRoute],
+  ['meihua', shell.MeihuaScreen],
+  ['paipan-records', chartResult.PaipanRecordsRoute],
+  ['paipan-result', chartResult.PaipanResultRoute],
+  ['principal-message', mine.PrincipalMessageScreen],
+  ['qimen', shell.QimenScreen],
+  ['reading-growth', growth.ReadingGrowthRoute],
+  ['reading-preferences', library.ReadingPreferencesRoute],
+  ['reading-records', library.ReadingRecordsRoute],
+  ['settings', shell.SettingsRoute],
+  ['verification', shell.VerificationRoute],
+];
+
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) return routeFiles(full);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return [relative(ROUTES_DIR, full).replace(/\.tsx?$/, '')];
+  });
+}
+
+describe('route table', () => {
+  test('the routes folder holds exactly the 44 files of the table', () => {
+    expect(TABLE).toHaveLength(44);
+    expect(routeFiles(ROUTES_DIR).sort()).toEqual(TABLE.map(([file]) => file).sort());
+  });
+
+  test.each(TABLE)('%s picks up its screen', (file, screenComponent) => {
+    expect(typeof screenComponent).toBe('function');
+    expect(require(`../routes/${file}`).default).toBe(screenComponent);
+  });
+});
+
+describe('navigation', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (account.AuthProvider as jest.Mock).mockClear();
+  });
+
+  const consented = () => AsyncStorage.setItem(CONSENT_KEY, '1');
+
+  test('before consent neither the account provider nor any screen is mounted; accepting lands on 首页', async () => {
+    renderRouter('./src/routes', { initialUrl: '/' });
+    const box = await screen.findByRole('checkbox', { name: '我已阅读并同意隐私保护政策和用户服务协议' });
+    expect(account.AuthProvider).not.toHaveBeenCalled();
+    expect(screen.queryByText('排盘')).toBeNull();
+    expect(screen.queryByText('首页')).toBeNull();
+
+    fireEvent.press(box);
+    fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    expect(account.AuthProvider).toHaveBeenCalled();
+    await screen.findByText('排盘');
+    for (const tab of ['首页', '命书', '问答', '学堂', '我的']) expect(screen.getByText(tab)).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  test.each([
+    ['/(tabs)/school', '学堂'],
+    ['/school', '学堂'],
+    ['/(tabs)/mine', '我的'],
+    ['/paipan', '命书'],
+    ['/celebrities', '名人命例'],
+    ['/daily-auspicious-time', '每日吉时'],
+    ['/qimen', '奇门遁甲'],
+  ])('%s opens %s', async (url, title) => {
+    await consented();
+    renderRouter('./src/routes', { initialUrl: url });
+    await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+
+  test.each([
+    ['/celebrities/abc', '名人命例详情', 'abc'],
+    ['/library/x1', '阅读', 'x1'],
+    ['/library/x1?bookId=x2', '阅读', 'x1'],
+    ['/celebrities/abc?slug=zzz', '名人命例详情', 'abc'],
+  ])('%s hands its segment to the screen', async (url, title, value) => {
+    await consented();
+    renderRouter('./src/routes', { initialUrl: url });
+    await screen.findByRole('header', { name: title });
+    expect(screen.getByText(value)).toBeTruthy();
+  });
+});
