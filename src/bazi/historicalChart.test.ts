@@ -40,6 +40,7 @@ describe('input checks', () => {
     ['the dropped days of 1582', { year: 1582, month: 10, day: 10 }, MSG.missingDate],
     ['29 February of a Gregorian common year', { year: 1700, month: 2, day: 29 }, MSG.missingDate],
     ['31 April', { year: -300, month: 4, day: 31 }, MSG.missingDate],
+    ['29 February of 2 BCE', { year: -1, month: 2, day: 29 }, MSG.missingDate],
     ['month 13', { month: 13 }, MSG.missingDate],
     ['hour 24', { hour: 24 }, MSG.dateTime],
     ['minute 60', { minute: 60 }, MSG.dateTime],
@@ -59,6 +60,7 @@ describe('input checks', () => {
     expect(() => calculateHistoricalBazi({ ...base, year: -599, month: 6, day: 1 })).not.toThrow();
     expect(() => calculateHistoricalBazi({ ...base, year: 1799, month: 12, day: 31, hour: 23, minute: 59 })).not.toThrow();
     expect(() => calculateHistoricalBazi({ ...base, year: 1500, month: 2, day: 29 })).not.toThrow();
+    expect(() => calculateHistoricalBazi({ ...base, year: 0, month: 2, day: 29 })).not.toThrow();
     expect(() => calculateHistoricalBazi({ ...base, year: 1582, month: 10, day: 15 })).not.toThrow();
   });
 });
