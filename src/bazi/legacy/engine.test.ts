@@ -24,7 +24,8 @@ describe('paipan pillars (no place shift)', () => {
     [[2024, 12, 6, 23, 17], '甲辰', '丙子'],
     [[2100, 12, 31, 12, 0], '庚申', '戊子'],
   ] as const)('%j → %s %s', (t, year, month) => {
-    const c = chart(...t);
+    const [y, m, d, h, min] = t;
+    const c = chart(y, m, d, h, min);
     expect(c?.pillars.slice(0, 2)).toEqual([year, month]);
   });
 
