@@ -35,7 +35,7 @@ function Probe() {
   }, []);
   return (
     <Pressable accessibilityRole="button" onPress={toggleTheme}>
-      <Text>{`nav background ${nav.colors.background}`}</Text>
+      <Text>{`nav background ${String(nav.colors.background)}`}</Text>
     </Pressable>
   );
 }
@@ -48,11 +48,11 @@ test('switching the mode swaps the navigation theme and keeps the open screen mo
     { _layout: RootLayout, index: Probe, '(tabs)/_layout': () => <Slot />, '(tabs)/other': () => null },
     { initialUrl: '/' },
   );
-  await screen.findByText(`nav background ${DarkTheme.colors.background}`);
+  await screen.findByText(`nav background ${String(DarkTheme.colors.background)}`);
   fireEvent.press(screen.getByRole('button'));
   await screen.findByText(`nav background ${lightColors.background}`);
   fireEvent.press(screen.getByRole('button'));
-  await screen.findByText(`nav background ${DarkTheme.colors.background}`);
+  await screen.findByText(`nav background ${String(DarkTheme.colors.background)}`);
   expect(mounts).toBe(1);
 });
 

@@ -100,7 +100,7 @@ describe('navigation', () => {
   const consented = () => AsyncStorage.setItem(CONSENT_KEY, '1');
 
   test('before consent neither the account provider nor any screen is mounted; accepting lands on 首页', async () => {
-    renderRouter('./src/routes', { initialUrl: '/' });
+    const app = renderRouter('./src/routes', { initialUrl: '/' });
     const box = await screen.findByRole('checkbox', { name: '我已阅读并同意隐私保护政策和用户服务协议' });
     expect(account.AuthProvider).not.toHaveBeenCalled();
     expect(screen.queryByText('排盘')).toBeNull();
@@ -111,7 +111,7 @@ describe('navigation', () => {
     expect(account.AuthProvider).toHaveBeenCalled();
     await screen.findByText('排盘');
     for (const tab of ['首页', '命书', '问答', '学堂', '我的']) expect(screen.getByText(tab)).toBeTruthy();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
   });
 
   test.each([
