@@ -136,6 +136,33 @@ describe('buildLiuyaoDetail', () => {
     expect(d?.rows[5].spirit).toBe('青龙');
   });
 
+  it('builds a consistent detail for all 4096 casts', () => {
+    const byCode = new Map(LIUYAO_HEXAGRAMS.map((h) => [h.code, h]));
+    const code = (vs: number[]) => vs.map((v) => (v % 2 ? '9' : '6')).join('');
+    for (let n = 0; n < 4096; n += 1) {
+      const values = Array.from({ length: 6 }, (_, i) => [6, 7, 8, 9][Math.floor(n / 4 ** i) % 4]);
+      const moves = values.some((v) => v === 6 || v === 9);
+      const changed = values.map((v) => (v === 6 || v === 9 ? 15 - v : v));
+      const d = buildLiuyaoDetail({
+        yaoValues: values,
+        currentHexagram: byCode.get(code(values)),
+        changedHexagram: moves ? byCode.get(code(changed)) : undefined,
+        calendar: { ganzhi: { day: '丙午' } },
+        hexagramData: LIUYAO_HEXAGRAMS,
+      });
+      expect(d).not.toBeNull();
+      if (!d) continue;
+      const markers = (lines: Array<{ marker: string } | null>) => lines.map((l) => l?.marker ?? '').join('');
+      // exactly one world and one response line, on the cast and on the changed hexagram
+      expect(markers(d.rows.map((r) => r.current)).split('').sort().join('')).toBe('世应');
+      if (moves) expect(markers(d.rows.map((r) => r.changed)).split('').sort().join('')).toBe('世应');
+      // the cast and its hidden spirits together show all five relations
+      const shown = new Set(d.rows.flatMap((r) => [r.current.text.slice(0, 2), r.hidden.slice(0, 2)]).filter(Boolean));
+      expect(shown.size).toBe(5);
+      expect(d.calendar?.emptyBranches).toBe('寅卯');
+    }
+  });
+
   it('gives null when the input does not hold together', () => {
     const qian = byName('乾为天');
     const kun = byName('坤为地');
