@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { darkColors } from '../theme';
+import { BirthDateWheel } from './BirthDateWheel';
+
+const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+const years = Array.from({ length: 2700 }, (_, i) => i - 599);
+
+function scroller() {
+  return screen.UNSAFE_getByType(ScrollView);
+}
+function touch() {
+  fireEvent(scroller().parent!, 'touchStart');
+}
+function scrollToOffset(y: number) {
+  fireEvent.scroll(scroller(), { nativeEvent: { contentOffset: { x: 0, y } } });
+}
+function rowTexts(): string[] {
+  return within(screen.getByTestId('birth-wheel-年'))
+    .UNSAFE_getAllByType(require('react-native').Text)
+    .slice(1)
+    .map((t: { props: { children: string } }) => t.props.children);
+}
+
+/** A parent that owns the value and answers each proposal with `answer`. */
+function Harness({ initial, answer, items = years }: { initial: number; answer: (v: number) => boolean; items?: number[] }) {
+  const [value, setValue] = useState(initial);
+  (Harness as unknown as { set: (v: number) => void }).set = setValue;
+  return (
+    <BirthDateWheel
+      label="年"
+      items={items}
+      selected={value}
+      onChange={(v) => {
+        const ok = answer(v);
+        if (ok) setValue(v);
+        return ok;
+      }}
+      formatValue={(v) => (v <= 0 ? `前${1 - v}` : String(v))}
+      formatAccessibilityValue={(v) => `Y${v}`}
+    />
+  );
+}
+
+beforeEach(() => scrollTo.mockClear());
+
+describe('BirthDateWheel', () => {
+  test('renders only the 25-row window around the selected year, with the selected row emphasised', () => {
+    render(<Harness initial={2000} answer={() => true} />);
+    const texts = rowTexts();
+    expect(texts).toHaveLength(25);
+    expect(texts[0]).toBe('1988');
+    expect(texts[24]).toBe('2012');
+    const row = screen.getByText('2000');
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ color: darkColors.textPrimary, fontWeight: '600', fontSize: 22 });
+    expect(StyleSheet.flatten(screen.getByText('2001').props.style)).toMatchObject({ color: darkColors.textTertiary, fontWeight: '400', fontSize: 16 });
+    expect(screen.getByLabelText('Y2000')).toBeTruthy();
+    // first layout scrolls to the value without animation
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 2599 * 44, animated: false });
+  });
+
+  test('offsets propose values only after a touch, while moving, and the window follows', () => {
+    const answer = jest.fn(() => true);
+    render(<Harness initial={2000} answer={answer} />);
+    scrollToOffset(2600 * 44); // a scroll not started by the user
+    expect(answer).not.toHaveBeenCalled();
+    touch();
+    scrollToOffset(2600 * 44 + 10);
+    scrollToOffset(2601 * 44 + 22); // rounds up at the half
+    expect(answer.mock.calls).toEqual([[2001], [2003]]);
+    expect(StyleSheet.flatten(screen.getByText('2003').props.style).fontWeight).toBe('600');
+    expect(rowTexts()[24]).toBe('2015');
+    // the same row again proposes nothing
+    scrollToOffset(2602 * 44);
+    expect(answer).toHaveBeenCalledTimes(2);
+    // an accepted proposal does not scroll the wheel back
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused proposal jumps back without animation and ignores the rest of the fling', () => {
+    const answer = jest.fn(() => false);
+    render(<Harness initial={2000} answer={answer} />);
+    scrollTo.mockClear();
+    touch();
+    scrollToOffset(2601 * 44);
+    expect(answer).toHaveBeenCalledWith(2002);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 2599 * 44, animated: false });
+    scrollToOffset(2605 * 44);
+    fireEvent(scroller(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 2610 * 44 } } });
+    expect(answer).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByText('2000').props.style).fontWeight).toBe('600');
+  });
+
+  test('a value changed from outside re-synchronises without proposing', () => {
+    const answer = jest.fn(() => true);
+    render(<Harness initial={2000} answer={answer} />);
+    touch();
+    act(() => (Harness as unknown as { set: (v: number) => void }).set(-599));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+    expect(rowTexts()[0]).toBe('前600');
+    // the re-synchronisation cleared the touch: its own scroll event proposes nothing
+    scrollToOffset(0);
+    scrollToOffset(44);
+    expect(answer).not.toHaveBeenCalled();
+  });
+
+  test('a list that shrinks under the value re-synchronises to its new position', () => {
+    const Days = ({ items }: { items: number[] }) => (
+      <BirthDateWheel label="日" items={items} selected={28} onChange={() => true} />
+    );
+    const days = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+    const { rerender } = render(<Days items={days(31)} />);
+    scrollTo.mockClear();
+    rerender(<Days items={days(28)} />);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 27 * 44, animated: false });
+  });
+
+  test('a value outside the list centres the first row, marks none, and proposes nothing by itself', () => {
+    const onChange = jest.fn();
+    render(<BirthDateWheel label="月" items={[1, 2, 3]} selected={7} onChange={onChange} />);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+    for (const t of ['1', '2', '3']) expect(StyleSheet.flatten(screen.getByText(t).props.style).fontWeight).toBe('400');
+    scrollToOffset(0);
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent(scroller().parent!, 'touchStart');
+    scrollToOffset(44);
+    expect(onChange).toHaveBeenCalledWith(2);
+  });
+
+  test('an empty list renders no row and never proposes', () => {
+    const onChange = jest.fn();
+    render(<BirthDateWheel label="日" items={[]} selected={1} onChange={onChange} />);
+    fireEvent(scroller().parent!, 'touchStart');
+    scrollToOffset(0);
+    scrollToOffset(300);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
