@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { darkColors } from '../theme';
 import { BirthDateWheel } from './BirthDateWheel';
@@ -19,9 +19,9 @@ function scrollToOffset(y: number) {
 }
 function rowTexts(): string[] {
   return within(screen.getByTestId('birth-wheel-年'))
-    .UNSAFE_getAllByType(require('react-native').Text)
+    .UNSAFE_getAllByType(Text)
     .slice(1)
-    .map((t: { props: { children: string } }) => t.props.children);
+    .map((t) => String(t.props.children));
 }
 
 /** A parent that owns the value and answers each proposal with `answer`. */
