@@ -2,8 +2,9 @@
 // Add a section to SECTIONS; the chart section stays last so the run ends with its ratio line.
 import { chartSection } from './bench/chart';
 import { BenchSection, printFigures } from './bench/harness';
+import { paipanFullSection } from './bench/paipanFull';
 
-const SECTIONS: BenchSection[] = [chartSection];
+const SECTIONS: BenchSection[] = [paipanFullSection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);

@@ -63,3 +63,33 @@ export {
 export type { BceStartOffset } from './historicalChart';
 export { getAlmanac, buildDailyAuspiciousSummary } from './almanac';
 export type { DayAlmanac, AlmanacHour, DailyAuspiciousSummary } from './almanac';
+export { paipanFull, buildJiaoyunText, STEM_PARTNER, wxCn } from './paipanFull';
+export type {
+  PaipanFullInput,
+  PaipanResult,
+  PaipanBasicInfo,
+  PaipanPillarNote,
+  PaipanLuck,
+  PaipanLuckCycle,
+} from './paipanFull';
+export {
+  calcExtraShensha,
+  naYinWxOf,
+  NAYIN_ELEMENT,
+  YUANCHEN,
+  GOUJIAO,
+  TONGZI,
+  TIANCHU,
+  HONGYAN,
+  GUOYIN,
+  TAIJI,
+  FUXING,
+  DAY_TAOHUA,
+  DEXIU,
+} from './extraShensha';
+export type { PaipanShenshaEntry, ShenshaType, PillarPosition, ExtraShenshaInput } from './extraShensha';
+export { detectGanzhiRelations, queryBranchPair, queryStemPair } from './relations';
+export type { GanzhiRelationText, GanzhiPairRelation, GanzhiPairKind, GanzhiRelationInput } from './relations';
+// The legacy engine's twelve stages serve the compact chart too.
+export { calcChangSheng } from './legacy';
+export type { FiveElementWeights, ElementName } from './legacy';
