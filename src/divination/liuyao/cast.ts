@@ -1,7 +1,7 @@
 // Coin tosses and the Liuyao cast: yao values and a moment → the finished chart.
 import { liuyaoCalendar } from './calendar';
 import type { LiuyaoCalendarContext } from './calendar';
-import { LIUYAO_HEXAGRAM_META, LIUYAO_HEXAGRAMS } from './hexagrams';
+import { lineCodeToBits, LIUYAO_HEXAGRAM_META, LIUYAO_HEXAGRAMS } from './hexagrams';
 import type { LiuyaoHexagram } from './hexagrams';
 import { buildLiuyaoDetail } from './najia';
 
@@ -105,7 +105,6 @@ function isYaoList(value: unknown): value is YaoValue[] {
 }
 
 const codeOf = (values: readonly number[]): string => values.map((v) => (v === 7 || v === 9 ? '9' : '6')).join('');
-const bitsOf = (code: string): string => code.replace(/9/g, '1').replace(/6/g, '0');
 const isMovingValue = (v: number): boolean => v === 6 || v === 9;
 
 export function castOpenSourceLiuYao(yaos: unknown, moment: unknown): LiuyaoChart {
@@ -169,11 +168,11 @@ export function castOpenSourceLiuYao(yaos: unknown, moment: unknown): LiuyaoChar
     throw new Error('Invalid upstream host/guest');
   }
 
-  const meta = LIUYAO_HEXAGRAM_META[bitsOf(code)];
+  const meta = LIUYAO_HEXAGRAM_META[lineCodeToBits(code)];
   if (!meta) throw new Error('Unknown hexagram metadata');
   let bianName: string | null = null;
   if (changedCode) {
-    const changedMeta = LIUYAO_HEXAGRAM_META[bitsOf(changedCode)];
+    const changedMeta = LIUYAO_HEXAGRAM_META[lineCodeToBits(changedCode)];
     if (!changedMeta) throw new Error('Unknown hexagram metadata');
     bianName = changedMeta.name;
   }
