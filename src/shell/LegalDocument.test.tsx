@@ -12,7 +12,8 @@ test('draws every entry as selectable text, headings (the title included) apart 
   expect(texts.every((node) => node.props.selectable === true)).toBe(true);
 
   const style = (i: number) => StyleSheet.flatten(texts[i].props.style);
-  expect(style(0)).toMatchObject({ color: darkColors.textPrimary, fontSize: 18, fontWeight: '700', marginTop: 12, lineHeight: 26, marginBottom: 16 });
+  const shared = { lineHeight: 26, marginBottom: 16 };
+  expect(style(0)).toMatchObject({ ...shared, color: darkColors.textPrimary, fontSize: 18, fontWeight: '700', marginTop: 12 });
   expect(style(6)).toEqual(style(0));
-  expect(style(1)).toMatchObject({ color: darkColors.textSecondary, fontSize: 15, fontWeight: '400', marginTop: 0, lineHeight: 26, marginBottom: 16 });
+  expect(style(1)).toMatchObject({ ...shared, color: darkColors.textSecondary, fontSize: 15, fontWeight: '400', marginTop: 0 });
 });
