@@ -1,0 +1,54 @@
+import type { Browser } from 'playwright-core';
+import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+
+jest.setTimeout(120_000);
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  ensureWebBuild();
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('casting by the numbers 4 and 3 shows 雷火豐 over 震上 · 离下', async () => {
+  const { page, errors } = await openPage(browser);
+  // past the consent gate, as after a first start
+  await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
+  await page.goto(server.origin + '/meihua');
+  await page.getByText('梅花易数').first().waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: '数字起卦' }).click();
+  await page.getByPlaceholder('上卦数').fill('4');
+  await page.getByPlaceholder('下卦数').fill('3');
+  await page.getByRole('button', { name: '数字起卦' }).click();
+  await page.getByText('雷火豐').waitFor({ timeout: 10_000 });
+  await page.getByText('震上 · 离下').waitFor();
+  expect(errors).toEqual([]);
+});
+
+test('a refused number shows the alert in the browser', async () => {
+  const { page, errors } = await openPage(browser);
+  // past the consent gate, as after a first start
+  await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await page.goto(server.origin + '/meihua');
+  await page.getByRole('tab', { name: '数字起卦' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: '数字起卦' }).click();
+  await page.getByPlaceholder('上卦数').fill('0');
+  await page.getByPlaceholder('下卦数').fill('3');
+  await page.getByRole('button', { name: '数字起卦' }).click();
+  for (let i = 0; i < 50 && dialogs.length === 0; i += 1) await page.waitForTimeout(100);
+  expect(dialogs).toHaveLength(1);
+  expect(dialogs[0]).toContain('请填写两个正整数起卦。');
+  expect(errors).toEqual([]);
+});
