@@ -1,1 +1,1 @@
-export { MeihuaScreen as default } from '../shell';
+export { MeihuaScreen as default } from '../divination/meihua';

@@ -1,1 +1,1 @@
-export { QimenScreen as default } from '../shell';
+export { QimenScreen as default } from '../divination/qimen';

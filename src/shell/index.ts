@@ -41,9 +41,7 @@ export {
   FateBookRoute,
   FeedbackRoute,
   LiuyaoRoute,
-  MeihuaScreen,
   PaipanScreen,
-  QimenScreen,
   VerificationRoute,
 } from './pendingScreens';
 export { APP_SLOGAN, SUPPORT_EMAIL } from './brand';

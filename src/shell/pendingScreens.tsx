@@ -50,14 +50,6 @@ export function VerificationRoute() {
   return <PlaceholderScreen title="验前事" />;
 }
 
-export function MeihuaScreen() {
-  return <PlaceholderScreen title="梅花易数" />;
-}
-
-export function QimenScreen() {
-  return <PlaceholderScreen title="奇门遁甲" />;
-}
-
 export function LiuyaoRoute() {
   return <PlaceholderScreen title="六爻" />;
 }

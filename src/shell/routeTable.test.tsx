@@ -12,6 +12,8 @@ import * as interactions from '../interactions';
 import * as library from '../library';
 import * as mine from '../mine';
 import * as reader from '../reader';
+import * as meihua from '../divination/meihua';
+import * as qimen from '../divination/qimen';
 import * as shell from '.';
 
 jest.mock('../account', () => {
@@ -58,11 +60,11 @@ const TABLE: [string, unknown][] = [
   ['library/[bookId]', reader.LibraryReaderScreen],
   ['liuyao', shell.LiuyaoRoute],
   ['login', account.LoginRoute],
-  ['meihua', shell.MeihuaScreen],
+  ['meihua', meihua.MeihuaScreen],
   ['paipan-records', chartResult.PaipanRecordsRoute],
   ['paipan-result', chartResult.PaipanResultRoute],
   ['principal-message', mine.PrincipalMessageScreen],
-  ['qimen', shell.QimenScreen],
+  ['qimen', qimen.QimenScreen],
   ['reading-growth', growth.ReadingGrowthRoute],
   ['reading-preferences', library.ReadingPreferencesRoute],
   ['reading-records', library.ReadingRecordsRoute],
