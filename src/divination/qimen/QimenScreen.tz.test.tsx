@@ -15,7 +15,7 @@ afterEach(() => {
 function texts(testID: string): string[] {
   return screen
     .getByTestId(testID)
-    .findAll((n) => n.type === 'Text')
+    .findAll((n) => (n.type as string) === 'Text')
     .map((n) => [n.props.children].flat().join(''));
 }
 
