@@ -53,6 +53,14 @@ describe('fingerprint', () => {
     expect(createLiuyaoReadingFingerprint('工作如何', { ...CHART, time: '2026-01-01T00:00:00.001Z' })).not.toBe(fp);
   });
 
+  test('the prompt writes escapes by name, other controls as \\u, and everything else raw', () => {
+    const odd = '引"号\\ \b\f\n\r\t\u0001\u001f \ud83d\ude00 \ud800';
+    const chartLine = buildLiuyaoAiPrompt({ question: '问', chart: { ...CHART, guaName: odd } }).split('\n')[3];
+    expect(chartLine).toContain(
+      '"guaName":"引\\"号\\\\ \\b\\f\\n\\r\\t\\u0001\\u001f \ud83d\ude00 \ud800"',
+    );
+  });
+
   test('the projection keeps key order and nulls for still lines', () => {
     const p = projectLiuyaoChart(CHART);
     expect(Object.keys(p)).toEqual(['time', 'dayGz', 'monthGz', 'guaName', 'guaGong', 'guaType', 'bianName', 'xkong', 'lines', 'hidden']);

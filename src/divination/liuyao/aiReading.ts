@@ -1,31 +1,20 @@
 // The Liuyao model reading: prompt, fingerprint, the not-yet-open service and the reading history.
 
-/** The fields of a cast chart that a reading depends on. */
-export interface LiuyaoReadingChart {
-  time: string;
-  dayGz: string;
-  monthGz: string;
-  guaName: string;
-  guaGong: string;
-  guaType: string;
-  bianName: string | null;
-  xkong: string;
-  lines: ReadonlyArray<{
-    pos: number;
-    god: string;
-    qin: string;
-    gz: string;
-    wx: string;
-    yang: boolean;
-    moving: boolean;
-    isShi: boolean;
-    isYing: boolean;
-    isVoid: boolean;
-    changeGz?: string;
-    changeQin?: string;
-  }>;
-  hidden: ReadonlyArray<{ pos: number; qin: string; gz: string; hostQin: string }>;
-}
+import type { LiuyaoChart, LiuyaoChartLine, LiuyaoHiddenSpirit } from './cast';
+
+/** The fields of a cast chart that a reading depends on; any `LiuyaoChart` is one. */
+export type LiuyaoReadingChart = Pick<
+  LiuyaoChart,
+  'time' | 'dayGz' | 'monthGz' | 'guaName' | 'guaGong' | 'guaType' | 'bianName' | 'xkong'
+> & {
+  lines: ReadonlyArray<
+    Pick<
+      LiuyaoChartLine,
+      'pos' | 'god' | 'qin' | 'gz' | 'wx' | 'yang' | 'moving' | 'isShi' | 'isYing' | 'isVoid' | 'changeGz' | 'changeQin'
+    >
+  >;
+  hidden: ReadonlyArray<LiuyaoHiddenSpirit>;
+};
 
 export const LIUYAO_AI_PROMPT_VERSION = 'liuyao-reading-v1';
 export const LIUYAO_AI_HISTORY_KEY = 'vornel.liuyao-ai-reading.history.v1';
@@ -103,8 +92,39 @@ export function fnv1a16(text: string): string {
   return (hash >>> 0).toString(16).padStart(8, '0');
 }
 
-// JSON.stringify already escapes exactly as required: \b \f \n \r \t by name, other controls as \u00xx.
-const compactJson = (value: unknown) => JSON.stringify(value);
+const NAMED_ESCAPES: Readonly<Record<number, string>> = {
+  0x22: '\\"',
+  0x5c: '\\\\',
+  0x08: '\\b',
+  0x0c: '\\f',
+  0x0a: '\\n',
+  0x0d: '\\r',
+  0x09: '\\t',
+};
+
+function quote(text: string): string {
+  let out = '"';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    const named = NAMED_ESCAPES[unit];
+    if (named) out += named;
+    else if (unit < 0x20) out += `\\u${unit.toString(16).padStart(4, '0')}`;
+    else out += text[i];
+  }
+  return `${out}"`;
+}
+
+// Written by hand rather than by JSON.stringify: engines differ on lone surrogates, and the
+// fingerprint must be the same text on every platform.
+function compactJson(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return quote(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) return `[${value.map(compactJson).join(',')}]`;
+  const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
+  return `{${entries.map(([k, v]) => `${quote(k)}:${compactJson(v)}`).join(',')}}`;
+}
 
 export function createLiuyaoReadingFingerprint(question: string, chart: LiuyaoReadingChart): string {
   const text = compactJson({ question: trimLiuyaoQuestion(question), chart: projectLiuyaoChart(chart) });
