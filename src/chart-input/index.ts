@@ -49,3 +49,9 @@ export {
   proposeBirthDateChange,
 } from './birthCalendar';
 export type { BirthCalendarKind, BirthDateProposal, BirthDateValue, BirthYearLocation } from './birthCalendar';
+export { REGION_TREE, MUNICIPALITY_NAMES, REGION_FALLBACK_LONGITUDE, resolveRegionPick } from './regionTree';
+export type { RegionNode, RegionPick } from './regionTree';
+export { RegionPickerSheet } from './RegionPickerSheet';
+export type { RegionPickerSheetProps } from './RegionPickerSheet';
+export { CITY_LON } from './cityLon';
+export { CITY_SEARCH_LIMIT, searchCityLon } from './citySearch';
