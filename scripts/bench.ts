@@ -3,8 +3,9 @@
 import { chartSection } from './bench/chart';
 import { BenchSection, printFigures } from './bench/harness';
 import { paipanFullSection } from './bench/paipanFull';
+import { reverseSearchSection } from './bench/reverseSearch';
 
-const SECTIONS: BenchSection[] = [paipanFullSection, chartSection];
+const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);

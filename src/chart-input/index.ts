@@ -55,3 +55,13 @@ export { RegionPickerSheet } from './RegionPickerSheet';
 export type { RegionPickerSheetProps } from './RegionPickerSheet';
 export { CITY_LON } from './cityLon';
 export { CITY_SEARCH_LIMIT, searchCityLon } from './citySearch';
+export {
+  DI_ZHI,
+  JIA_ZI,
+  TIAN_GAN,
+  chartPillarsAt,
+  ganzhiToSolarCandidates,
+  legalHourGZ,
+  legalMonthGZ,
+} from './pillarSearch';
+export type { PillarSearchCandidate } from './pillarSearch';
