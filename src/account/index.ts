@@ -16,3 +16,47 @@ export function OperationsTelemetry() {
 }
 
 export { AccountPasswordRoute, AccountProfileScreen, AccountSecurityScreen, LoginRoute } from './placeholders';
+
+export {
+  SMS_TERMS,
+  createSmsAuthClient,
+  mapSendError,
+  mapVerifyError,
+  nicknameError,
+  parseUser,
+  passwordError,
+  type AcceptedTerms,
+  type AccountUser,
+  type NicknameResult,
+  type PasswordStatus,
+  type SmsAuthClient,
+  type SmsAuthClientOptions,
+  type SmsChallenge,
+} from './accountClient';
+export {
+  AVATAR_LIMIT,
+  AVATAR_VERSION,
+  avatarError,
+  bytesToBase64,
+  createAvatarClient,
+  runAvatarChange,
+  type AvatarChangeResult,
+  type AvatarChangeSteps,
+  type AvatarClient,
+  type AvatarImage,
+} from './avatarClient';
+export { platformFetcher, type ServiceAnswer, type ServiceFetcher } from './clientHttp';
+export { submitOperationsFeedback, type FeedbackKind } from './feedbackClient';
+export {
+  ReferralError,
+  createReferralClient,
+  newcomerCountdown,
+  normalizeInviteCode,
+  parseReferralSummary,
+  type ReferralClient,
+  type ReferralClientOptions,
+  type ReferralCoinEntry,
+  type ReferralMilestone,
+  type ReferralSummary,
+} from './referralClient';
+export { createNativeSmsAuthClient, getNativeSessionClient, type NativeSessionClient } from './sessionClient';

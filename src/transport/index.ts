@@ -34,4 +34,5 @@ export {
   type NativeAuthTransport,
   type NativeAuthTransportOptions,
 } from './transport';
-export { parseFormQuery, parseUrl, tryParseUrl, type ParsedUrl } from './url';
+export { parseFormQuery, parseUrl, tryParseUrl, tryResolveUrl, type ParsedUrl } from './url';
+export { contentFetch } from './contentFetch';

@@ -25,3 +25,12 @@ export function parseFormQuery(query: string): Array<[string, string]> {
   });
   return pairs;
 }
+
+/** Resolves a path or URL against a base as the WHATWG parser does; null when it does not parse. */
+export function tryResolveUrl(text: string, base: string): ParsedUrl | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
