@@ -11,6 +11,7 @@ import {
   type BirthDateValue,
 } from './birthCalendar';
 import { formatHistoricalDate, formatHistoricalYear, isSupportedBirthYear } from './birthYear';
+import type { PillarSearchCandidate } from './pillarSearch';
 import { getShichenDefaultHour } from './shichen';
 import { isValidSolarDate } from './validation';
 
@@ -31,14 +32,6 @@ export interface PillarPickTarget {
   part: 0 | 1;
 }
 
-/** One date found for four pillars: a solar date and the clock hour tested, minute 0. */
-export interface SheetCandidate {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}
 
 type PendingChange = Extract<BirthDateProposal, { status: 'confirmation' }>;
 
@@ -47,8 +40,8 @@ export interface BirthInputSheetState {
   /** Lunar in lunar mode, solar otherwise; in four-pillar mode the solar date held on entering it. */
   date: BirthDateValue;
   pillars: BirthPillars;
-  candidates: SheetCandidate[];
-  chosen: SheetCandidate | null;
+  candidates: PillarSearchCandidate[];
+  chosen: PillarSearchCandidate | null;
   searching: boolean;
   /** Bumped whenever a reverse search is due; the screen schedules one per value. */
   searchId: number;
@@ -307,12 +300,12 @@ export function storePillars(state: BirthInputSheetState, pillars: BirthPillars)
   };
 }
 
-export function chooseCandidate(state: BirthInputSheetState, candidate: SheetCandidate): BirthInputSheetState {
+export function chooseCandidate(state: BirthInputSheetState, candidate: PillarSearchCandidate): BirthInputSheetState {
   return { ...state, chosen: { ...candidate }, message: '' };
 }
 
 /** Nearest to the reference year first; at equal distance the earlier year, then month, day, hour. */
-export function sortPillarCandidates<T extends SheetCandidate>(list: T[], referenceYear: number): T[] {
+export function sortPillarCandidates<T extends PillarSearchCandidate>(list: T[], referenceYear: number): T[] {
   return list.sort(
     (a, b) =>
       Math.abs(a.year - referenceYear) - Math.abs(b.year - referenceYear) ||
@@ -327,7 +320,7 @@ export function sortPillarCandidates<T extends SheetCandidate>(list: T[], refere
 export function finishPillarSearch(
   state: BirthInputSheetState,
   searchId: number,
-  outcome: { candidates: SheetCandidate[] } | { error: unknown },
+  outcome: { candidates: PillarSearchCandidate[] } | { error: unknown },
 ): BirthInputSheetState {
   if (state.mode !== 'ganzhi' || state.searchId !== searchId) return state;
   if ('error' in outcome) return { ...state, candidates: [], searching: false, message: SHEET_MESSAGES.searchFailed };

@@ -65,3 +65,13 @@ export {
   legalMonthGZ,
 } from './pillarSearch';
 export type { PillarSearchCandidate } from './pillarSearch';
+export { WHEEL_ROW_HEIGHT, resolveWheelSelection, getWheelRenderWindow } from './wheelGeometry';
+export type { WheelRenderWindow } from './wheelGeometry';
+export { BirthDateWheel } from './BirthDateWheel';
+export type { BirthDateWheelProps } from './BirthDateWheel';
+export { BirthYearLocator } from './BirthYearLocator';
+export type { BirthYearLocatorProps } from './BirthYearLocator';
+export { BirthInputSheet } from './BirthInputSheet';
+export type { BirthInputSheetProps, BirthInputServices } from './BirthInputSheet';
+export { fromSolar } from './fourPillars';
+export type { BirthInputMode, BirthPillars, PillarPickTarget } from './birthInputSheetState';
