@@ -167,7 +167,7 @@ describe('mode switching and confirmation', () => {
 
     const picked = chooseCandidate(g, d(1984, 2, 2, 4));
     expect(confirmBirthInputSheet(picked).result).toEqual({ mode: 'ganzhi', value: d(1984, 2, 2, 4), pillars: OTHER });
-    expect(switchBirthInputMode(picked, 'solar', pillarsOf)).toMatchObject({ mode: 'solar', date: d(1984, 2, 2, 4) });
+    expect(switchBirthInputMode(picked, 'solar', pillarsOf)).toMatchObject({ mode: 'solar', date: d(1984, 2, 2, 4), chosen: null });
   });
 
   test('a pillar computation that raises leaves the mode as it was', () => {

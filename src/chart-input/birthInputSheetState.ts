@@ -165,7 +165,7 @@ export function switchBirthInputMode(
       mode: next,
       date: nextDate,
       pillars,
-      chosen: entering ? null : state.chosen,
+      chosen: null,
       // Leaving the mode cancels a pending search; entering starts one.
       searching: entering,
       searchId: entering ? state.searchId + 1 : state.searchId,
