@@ -18,7 +18,7 @@ import {
   toggleLocator,
   toggleTypedEntry,
   type BirthInputMode,
-  type BirthInputSheetProps,
+  type BirthInputSheetOpening,
   type BirthPillars,
 } from './birthInputSheetState';
 
@@ -28,7 +28,7 @@ const d = (year: number, month: number, day: number, hour = 0, minute = 0): Birt
 const pillarsOf = jest.fn((_: BirthDateValue) => OTHER);
 
 function open(value: BirthDateValue, initialMode: BirthInputMode = 'solar', sourceMode: BirthInputMode = 'solar') {
-  const props: BirthInputSheetProps = { initialMode, sourceMode, value, pillars: P };
+  const props: BirthInputSheetOpening = { initialMode, sourceMode, value, pillars: P };
   return openBirthInputSheet(props, pillarsOf);
 }
 

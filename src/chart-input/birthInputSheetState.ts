@@ -56,7 +56,7 @@ export interface BirthInputSheetState {
   referenceYear: number;
 }
 
-export interface BirthInputSheetProps {
+export interface BirthInputSheetOpening {
   initialMode: BirthInputMode;
   sourceMode: BirthInputMode;
   value: BirthDateValue;
@@ -95,7 +95,7 @@ const copy = (v: BirthDateValue): BirthDateValue => ({
   minute: v.minute,
 });
 
-export function openBirthInputSheet(props: BirthInputSheetProps, pillarsOf: PillarsOfMoment): BirthInputSheetState {
+export function openBirthInputSheet(props: BirthInputSheetOpening, pillarsOf: PillarsOfMoment): BirthInputSheetState {
   // The form only holds values it has checked; should one still fail to convert, the
   // sheet opens on it as it stands rather than not at all.
   let reference = copy(props.value);
