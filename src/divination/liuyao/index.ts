@@ -21,3 +21,27 @@ export type {
 } from './najia';
 export { assertYaoValues, InputValidationError } from './validation';
 export * from './aiReading';
+export {
+  createLiuyaoAiReadingController,
+  INITIAL_LIUYAO_AI_READING_STATE,
+  LIUYAO_AI_READING_RESET,
+  startLiuyaoAiReading,
+} from './readingFlow';
+export type {
+  LiuyaoAiReadingController,
+  LiuyaoAiReadingDeps,
+  LiuyaoAiReadingInput,
+  LiuyaoAiReadingState,
+  LiuyaoAiReadingStatus,
+  LiuyaoAiReadingUpdate,
+} from './readingFlow';
+export { createCoinSound } from './coinSound';
+export type { CoinSound } from './coinSound';
+export { Coin, LegendCoin } from './Coin';
+export type { CoinProps } from './Coin';
+export { YaoLine } from './YaoLine';
+export type { YaoLineProps } from './YaoLine';
+export { LiuyaoAiReadingCard } from './LiuyaoAiReadingCard';
+export type { LiuyaoAiReadingCardProps } from './LiuyaoAiReadingCard';
+export { LiuyaoRoute, LiuyaoScreen, YAO_SYMBOL } from './LiuyaoScreen';
+export type { LiuyaoScreenProps } from './LiuyaoScreen';
