@@ -2,6 +2,7 @@
 // password, over in-memory users, challenges and sessions.
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import { createAuthenticator, type Authenticator } from './authenticator';
 import {
   ACCEPTED_TERMS,
   FIXTURE_SMS_CODE,
@@ -11,9 +12,10 @@ import {
 } from './fixtures';
 import type { DevReply, DevRequest, DevRoute } from './server';
 
-interface UserRecord extends FixtureUser {
+export interface UserRecord extends FixtureUser {
   nickname: string;
   mustChangePassword: boolean;
+  avatarVersion: string | null;
 }
 
 interface Challenge {
@@ -36,6 +38,8 @@ export interface AccountState {
   sessionMaxAgeSeconds: number;
   users: Map<string, UserRecord>;
   sessions: Map<string, Session>;
+  /** The administrators' authenticator, with a new random secret at every start and reset. */
+  authenticator: Authenticator;
   /** Live sessions of one user. */
   sessionsOf(userId: string): string[];
   reset(): void;
@@ -66,6 +70,7 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
     sessionMaxAgeSeconds: SESSION_MAX_AGE_SECONDS,
     users,
     sessions,
+    authenticator: createAuthenticator(),
     challenges,
     lastSend,
     passwordFailures,
@@ -83,11 +88,13 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
       seq = 0;
       state.smsCode = FIXTURE_SMS_CODE;
       state.sessionMaxAgeSeconds = SESSION_MAX_AGE_SECONDS;
+      state.authenticator = createAuthenticator();
       for (const u of fixtures) {
         users.set(u.userId, {
           ...u,
           nickname: u.nickname ?? u.displayName,
           mustChangePassword: u.mustChangePassword ?? false,
+          avatarVersion: null,
         });
       }
     },
@@ -96,9 +103,10 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
   return state;
 }
 
-type State = ReturnType<typeof createAccountState>;
+export type AccountStore = ReturnType<typeof createAccountState>;
+type State = AccountStore;
 
-function json(req: DevRequest): Record<string, unknown> | null {
+export function readJson(req: DevRequest): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(req.body);
     return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -109,7 +117,7 @@ function json(req: DevRequest): Record<string, unknown> | null {
   }
 }
 
-const fail = (status: number, error: string, extra: Record<string, unknown> = {}): DevReply => ({
+export const fail = (status: number, error: string, extra: Record<string, unknown> = {}): DevReply => ({
   status,
   body: { error, ...extra },
 });
@@ -124,7 +132,7 @@ function termsAccepted(body: Record<string, unknown>): boolean {
   );
 }
 
-function masked(phone: string): string {
+export function masked(phone: string): string {
   const digits = phone.slice(3);
   return `${digits.slice(0, 3)}****${digits.slice(7)}`;
 }
@@ -153,7 +161,7 @@ function issue(state: State, user: UserRecord, body: unknown): DevReply {
   return { status: 200, headers: { 'set-cookie': [sessionCookie(token, state.sessionMaxAgeSeconds)] }, body };
 }
 
-function current(state: State, req: DevRequest): { token: string; user: UserRecord } | null {
+export function currentUser(state: State, req: DevRequest): { token: string; user: UserRecord } | null {
   const token = req.cookies.vn_session;
   const session = token ? state.sessions.get(token) : undefined;
   if (!token || !session) return null;
@@ -177,7 +185,7 @@ export function accountRoutes(state: State): DevRoute[] {
   const authenticated =
     (handler: (req: DevRequest, who: { token: string; user: UserRecord }) => DevReply) =>
     (req: DevRequest): DevReply => {
-      const who = current(state, req);
+      const who = currentUser(state, req);
       return who ? handler(req, who) : fail(401, 'authentication_required');
     };
 
@@ -186,7 +194,7 @@ export function accountRoutes(state: State): DevRoute[] {
       method: 'POST',
       path: '/api/v1/auth/sms/send',
       handler: (req) => {
-        const body = json(req);
+        const body = readJson(req);
         if (!body) return fail(400, 'invalid_request');
         const phone = body.phone;
         if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(400, 'invalid_phone');
@@ -215,7 +223,7 @@ export function accountRoutes(state: State): DevRoute[] {
       method: 'POST',
       path: '/api/v1/auth/sms/verify',
       handler: (req) => {
-        const body = json(req);
+        const body = readJson(req);
         if (!body) return fail(400, 'invalid_request');
         if (!termsAccepted(body)) return fail(400, 'agreement_version_mismatch');
         const { challengeId, phone, code } = body;
@@ -241,6 +249,7 @@ export function accountRoutes(state: State): DevRoute[] {
             nickname: `用户${phone.slice(-4)}`,
             role: 'user',
             mustChangePassword: false,
+            avatarVersion: null,
           };
           state.users.set(userId, user);
           created = true;
@@ -254,7 +263,7 @@ export function accountRoutes(state: State): DevRoute[] {
       method: 'POST',
       path: '/api/v1/auth/password/login',
       handler: (req) => {
-        const body = json(req);
+        const body = readJson(req);
         if (!body) return fail(400, 'invalid_request');
         if (!termsAccepted(body)) return fail(400, 'agreement_version_mismatch');
         const { phone, password } = body;
@@ -297,14 +306,14 @@ export function accountRoutes(state: State): DevRoute[] {
       path: '/api/v1/account/profile',
       handler: authenticated((_, { user }) => ({
         status: 200,
-        body: { nickname: user.nickname, avatarVersion: null },
+        body: { nickname: user.nickname, avatarVersion: user.avatarVersion },
       })),
     },
     {
       method: 'PATCH',
       path: '/api/v1/account/profile',
       handler: authenticated((req, { user }) => {
-        const nickname = json(req)?.nickname;
+        const nickname = readJson(req)?.nickname;
         if (typeof nickname !== 'string' || CONTROL.test(nickname)) return fail(400, 'invalid_nickname');
         const length = graphemes(nickname.trim());
         if (length < 2 || length > 20) return fail(400, 'invalid_nickname');
@@ -329,14 +338,14 @@ export function accountRoutes(state: State): DevRoute[] {
       method: 'PATCH',
       path: '/api/v1/account/password',
       handler: authenticated((req, { token, user }) => {
-        const body = json(req) ?? {};
+        const body = readJson(req) ?? {};
         const { password, mfaCode } = body;
         if (typeof password !== 'string' || password.length < 12 || password.length > 128 || CONTROL.test(password)) {
           return fail(400, 'invalid_password');
         }
         if (user.role === 'admin') {
           if (typeof mfaCode !== 'string' || mfaCode === '') return fail(403, 'admin_mfa_required');
-          if (mfaCode !== user.mfaCode) return fail(400, 'invalid_mfa');
+          if (!state.authenticator.check(mfaCode)) return fail(400, 'invalid_mfa');
         }
         user.password = password;
         user.mustChangePassword = false;

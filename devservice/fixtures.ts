@@ -13,8 +13,6 @@ export interface FixtureUser {
   disabled?: boolean;
   /** The account may not sign in by SMS code. */
   requiresPassword?: boolean;
-  /** Authenticator code an administrator gives to change the password. */
-  mfaCode?: string;
 }
 
 /** The terms record the app sends; another version is refused. */
@@ -41,7 +39,6 @@ export const FIXTURE_USERS: readonly FixtureUser[] = [
     role: 'admin',
     password: 'fixture-admin-0002',
     requiresPassword: true,
-    mfaCode: '135790',
   },
   {
     userId: 'u-1003',

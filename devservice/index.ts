@@ -13,3 +13,8 @@ export {
   type DevServiceOptions,
   type RecordedRequest,
 } from './server';
+export { createAuthenticator, type Authenticator } from './authenticator';
+export { AVATAR_LIMIT_BYTES, type AvatarState } from './avatars';
+export { type FeedbackEntry, type FeedbackState } from './feedback';
+export { inviteCodeOf } from './referrals';
+export { type AdminState, type AuditEntry } from './admin';

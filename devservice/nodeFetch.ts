@@ -6,17 +6,19 @@ import type { PlatformFetch, PlatformResponse } from '../src/transport';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
-function toBuffer(body: unknown): Buffer | undefined {
+async function toBuffer(body: unknown): Promise<Buffer | undefined> {
   if (body === undefined || body === null) return undefined;
   if (typeof body === 'string') return Buffer.from(body, 'utf8');
   if (body instanceof ArrayBuffer) return Buffer.from(body);
   if (ArrayBuffer.isView(body)) return Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  // A Blob, as the avatar upload sends; expo/fetch reads it the same way.
+  if (typeof (body as Blob).arrayBuffer === 'function') return Buffer.from(await (body as Blob).arrayBuffer());
   throw new TypeError('unsupported request body in test fetch');
 }
 
 export function createNodeHttpsFetch(ca: string): PlatformFetch {
   return (url, init) =>
-    new Promise<PlatformResponse>((resolve, reject) => {
+    toBuffer(init.body).then((payload) => new Promise<PlatformResponse>((resolve, reject) => {
       const signal = init.signal as AbortSignal | null | undefined;
       if (signal?.aborted) {
         reject(new DOMException('The operation was aborted.', 'AbortError'));
@@ -24,7 +26,6 @@ export function createNodeHttpsFetch(ca: string): PlatformFetch {
       }
       const target = new URL(url);
       const headers = { ...(init.headers as Record<string, string> | undefined) };
-      const payload = toBuffer(init.body);
       const req = https.request(
         {
           protocol: target.protocol,
@@ -74,5 +75,5 @@ export function createNodeHttpsFetch(ca: string): PlatformFetch {
       });
       req.on('error', reject);
       req.end(payload);
-    });
+    }));
 }

@@ -181,7 +181,7 @@ describe('account paths', () => {
       call('PATCH', '/api/v1/account/password', { cookie: admin, body: { password: 'another-long-password', mfaCode } });
     expect((await change()).body.error).toBe('admin_mfa_required');
     expect((await change('000000')).body.error).toBe('invalid_mfa');
-    expect((await change('135790')).status).toBe(200);
+    expect((await change(service.accounts.authenticator.code())).status).toBe(200);
   });
 
   it('refuses writes that do not carry its own origin', async () => {

@@ -5,8 +5,12 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import type { AddressInfo } from 'node:net';
 
 import { accountRoutes, createAccountState, type AccountState } from './accounts';
+import { adminRoutes, createAdminState, type AdminState } from './admin';
+import { avatarRoutes, createAvatarState, type AvatarState } from './avatars';
 import { makeThrowawayCertificate } from './cert';
+import { createFeedbackState, feedbackRoutes, type FeedbackState } from './feedback';
 import type { FixtureUser } from './fixtures';
+import { referralRoutes } from './referrals';
 
 export type HeaderValues = Record<string, string | string[]>;
 
@@ -18,7 +22,11 @@ export interface DevRequest {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The body's raw bytes, for binary uploads. */
+  bytes: Buffer;
   cookies: Record<string, string>;
+  /** The service's own origin. */
+  origin: string;
 }
 
 export interface DevReply {
@@ -66,6 +74,9 @@ export interface DevService {
   ca: string;
   requests: RecordedRequest[];
   accounts: AccountState;
+  avatars: AvatarState;
+  feedback: FeedbackState;
+  admin: AdminState;
   override(override: DevOverride): void;
   /** Back to the fixtures: no sessions, no challenges, no overrides, no recorded requests. */
   reset(): void;
@@ -75,7 +86,7 @@ export interface DevService {
 export interface DevServiceOptions {
   port?: number;
   users?: readonly FixtureUser[];
-  /** Further routes, tried after the account routes. */
+  /** Further routes, tried after the built-in ones. */
   routes?: readonly DevRoute[];
 }
 
@@ -88,11 +99,11 @@ function parseCookies(header: string | undefined): Record<string, string> {
   return out;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -112,7 +123,17 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   let overrides: Array<DevOverride & { left: number }> = [];
   let origin = '';
   const accounts = createAccountState(options.users);
-  const routes: DevRoute[] = [...accountRoutes(accounts), ...(options.routes ?? [])];
+  const avatars = createAvatarState();
+  const feedback = createFeedbackState();
+  const admin = createAdminState();
+  const routes: DevRoute[] = [
+    ...accountRoutes(accounts),
+    ...avatarRoutes(accounts, avatars),
+    ...feedbackRoutes(accounts, feedback),
+    ...referralRoutes(accounts),
+    ...adminRoutes(accounts, admin, feedback),
+    ...(options.routes ?? []),
+  ];
 
   function takeOverride(method: string, pathname: string): DevOverride | null {
     const found = overrides.find(
@@ -142,7 +163,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const method = (raw.method ?? 'GET').toUpperCase();
     const path = raw.url ?? '/';
     const url = new URL(path, origin);
-    const body = await readBody(raw);
+    const bytes = await readBody(raw);
+    const body = bytes.toString('utf8');
     requests.push({ method, path, headers: raw.headers, body });
     const req: DevRequest = {
       method,
@@ -151,7 +173,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       query: url.searchParams,
       headers: raw.headers,
       body,
+      bytes,
       cookies: parseCookies(raw.headers.cookie),
+      origin,
     };
 
     const override = takeOverride(method, url.pathname);
@@ -202,6 +226,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     ca: cert,
     requests,
     accounts,
+    avatars,
+    feedback,
+    admin,
     override(o) {
       overrides.push({ ...o, left: o.times ?? 1 });
     },
@@ -209,6 +236,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       overrides = [];
       requests.length = 0;
       accounts.reset();
+      avatars.reset();
+      feedback.reset();
+      admin.reset();
     },
     close() {
       return new Promise((resolve) => {
