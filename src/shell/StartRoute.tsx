@@ -3,17 +3,21 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useRouter } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAccount } from '../account';
 import { spacing, typography, useAppTheme } from '../theme';
 import { APP_SLOGAN } from './brand';
 
-/** The start route "/": holds the brand mark, then hands over to the tab group. */
+/** The start route "/": holds the brand mark until the session restore has ended. */
 export function Index() {
   const { colors } = useAppTheme();
+  const { status, identity } = useAccount();
   const router = useRouter();
+  const hasIdentity = identity !== null;
   useEffect(() => {
-    // Until the account context exists every visitor may enter the tabs.
-    router.replace('/(tabs)');
-  }, [router]);
+    if (status !== 'ready') return;
+    // No parameters: a visit to the login route from here has no return target.
+    router.replace(hasIdentity ? '/(tabs)' : '/login');
+  }, [status, hasIdentity, router]);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
       <Text style={[styles.logo, { color: colors.goldPrimary }]}>澄岫</Text>

@@ -25,6 +25,11 @@ export interface NativeAuthTransportOptions {
 export interface NativeAuthTransport {
   fetcher(path: string, options?: HttpRequestOptions): Promise<HttpAnswer>;
   getGeneration(): number;
+  /**
+   * Makes every sign-in request still in flight stale, so its credential is never written.
+   * The held credential stays. Used when the user leaves the sign-in for a guest visit.
+   */
+  cancelPendingSignIns(): void;
 }
 
 type RequestKind = 'sign-in' | 'sign-out' | 'plain';
@@ -70,6 +75,7 @@ export function createNativeAuthTransport(options: NativeAuthTransportOptions): 
   const baseUrl = `${origin}/api`;
 
   let generation = 0;
+  let pendingSignIns = 0;
   let queueTail: Promise<void> = Promise.resolve();
   // null: nothing read yet (or the last read failed, so the next request reads again).
   let held: Promise<SessionCredential | null> | null = null;
@@ -242,12 +248,22 @@ export function createNativeAuthTransport(options: NativeAuthTransportOptions): 
       void clear().catch(() => undefined);
       credentialRead = Promise.resolve(null);
     }
-    if (kind === 'sign-in') generation += 1;
-    return run(path, method, kind, credentialRead, removal, generation, requestOptions);
+    if (kind !== 'sign-in') return run(path, method, kind, credentialRead, removal, generation, requestOptions);
+    generation += 1;
+    pendingSignIns += 1;
+    const pending = run(path, method, kind, credentialRead, removal, generation, requestOptions);
+    const settle = () => {
+      pendingSignIns -= 1;
+    };
+    pending.then(settle, settle);
+    return pending;
   }
 
   return {
     fetcher,
     getGeneration: () => generation,
+    cancelPendingSignIns: () => {
+      if (pendingSignIns > 0) generation += 1;
+    },
   };
 }
