@@ -1,21 +1,22 @@
-import type { ReactNode } from 'react';
-
-// Pass-through stand-ins with the names and places of the account layer; the
-// accounts work replaces them with the account context, its guard and telemetry.
-
-export function AuthProvider({ children }: { children?: ReactNode }) {
-  return children ?? null;
-}
-
-export function AuthRouteGate({ children }: { children?: ReactNode }) {
-  return children ?? null;
-}
-
-export function OperationsTelemetry() {
-  return null;
-}
-
-export { AccountPasswordRoute, AccountProfileScreen, AccountSecurityScreen, LoginRoute } from './placeholders';
+export { AccountProvider, AuthProvider, useAccount, type AccountContext, type AccountProviderProps } from './AuthProvider';
+export { AuthRouteGate, OperationsTelemetry } from './AuthRouteGate';
+export { LoginRoute } from './LoginScreen';
+export { AccountPasswordRoute, AccountProfileScreen, AccountSecurityScreen } from './placeholders';
+export {
+  createAccountSession,
+  isGuest,
+  isSignedInUser,
+  type AccountIdentity,
+  type AccountSession,
+  type AccountSessionClient,
+  type AccountSnapshot,
+  type AccountStatus,
+} from './accountSession';
+export { guestReturnTarget, mustVisitLogin, routeAccess, sanitizeReturnTo, type RouteAccessClass } from './routeAccess';
+export { AVATAR_CACHE_PREFIX, avatarCacheKey, parseAvatarCache, type AvatarCacheEntry } from './avatarCache';
+export { createAvatarController, type AvatarState, type AvatarStatus } from './avatarState';
+export { useAccountAvatar } from './useAccountAvatar';
+export { SmsAuthError } from '../transport';
 
 export {
   SMS_TERMS,

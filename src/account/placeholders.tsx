@@ -16,10 +16,6 @@ function Placeholder({ title }: { title: string }) {
   );
 }
 
-export function LoginRoute() {
-  return <Placeholder title="登录" />;
-}
-
 export function AccountPasswordRoute() {
   return <Placeholder title="登录密码" />;
 }
