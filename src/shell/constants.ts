@@ -6,3 +6,7 @@ export const PUBLIC_SECURITY_FILING_CODE = '00000000000000';
 
 /** Setting: origin of the public-security filing lookup site. */
 export const PUBLIC_SECURITY_LOOKUP_ORIGIN = 'https://filing-lookup.example.com';
+
+/** Settings: the site's ICP filing number and the government ICP filing lookup site. */
+export const ICP_FILING_NUMBER = '京ICP备00000000号';
+export const ICP_LOOKUP_URL = 'https://icp-lookup.example.com/';
