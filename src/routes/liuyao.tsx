@@ -1,1 +1,1 @@
-export { LiuyaoRoute as default } from '../shell';
+export { LiuyaoRoute as default } from '../divination/liuyao';
