@@ -12,7 +12,8 @@ export interface Authenticator {
   check(code: unknown, at?: number): boolean;
 }
 
-function hotp(secret: Buffer, counter: number): string {
+/** RFC 4226 one-time code of one counter value. */
+export function hotp(secret: Buffer, counter: number): string {
   const message = Buffer.alloc(8);
   message.writeBigUInt64BE(BigInt(counter));
   const digest = createHmac('sha1', secret).update(message).digest();
