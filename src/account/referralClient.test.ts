@@ -1,4 +1,4 @@
-import { SmsAuthError } from '../transport';
+import { CLOUD_API_BASE_URL, SmsAuthError } from '../transport';
 import { submitOperationsFeedback } from './feedbackClient';
 import {
   createReferralClient,
@@ -217,4 +217,10 @@ describe('submitOperationsFeedback', () => {
     const { result } = await send(superseded);
     expect(!result.ok && result.error).toBe(superseded);
   });
+});
+
+it('by default an invite link must be on the built-in service origin', () => {
+  const origin = new URL(CLOUD_API_BASE_URL).origin;
+  expect(parseReferralSummary(summary({ inviteUrl: `${origin}/login?invite=AbC_12` })).inviteUrl).toBe(`${origin}/login?invite=AbC_12`);
+  expect(() => parseReferralSummary(summary())).toThrow(ReferralError);
 });

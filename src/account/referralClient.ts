@@ -1,5 +1,5 @@
 // The invitation summary and its strict parser, invite codes and the newcomer countdown.
-import { SERVICE_ORIGIN, SmsAuthError, tryParseUrl } from '../transport';
+import { CLOUD_API_BASE_URL, SmsAuthError, tryParseUrl } from '../transport';
 import { isRecord, isSuccess, parseJsonText, platformFetcher, startTimer, type ServiceFetcher } from './clientHttp';
 
 export interface ReferralMilestone {
@@ -44,7 +44,7 @@ export interface ReferralClient {
 }
 
 export interface ReferralClientOptions {
-  /** The web origin that invite links must carry; the built-in service origin by default. */
+  /** The web origin that invite links must carry; the built-in API base's origin by default. */
   webOrigin?: string;
 }
 
@@ -56,6 +56,11 @@ const ISO_TIME = /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z
 /** The value when it is an invite code (4–32 of A–Z, a–z, 0–9, "_", "-"), else null. */
 export function normalizeInviteCode(value: unknown): string | null {
   return typeof value === 'string' && INVITE_CODE.test(value) ? value : null;
+}
+
+/** The service's web origin: that of the built-in API base. */
+function builtInWebOrigin(): string {
+  return tryParseUrl(CLOUD_API_BASE_URL)?.origin ?? '';
 }
 
 function invalidPayload(): ReferralError {
@@ -97,7 +102,7 @@ function inviteUrlOf(value: unknown, inviteCode: string, webOrigin: string): str
 }
 
 /** All or nothing: one broken rule refuses the whole summary. */
-export function parseReferralSummary(value: unknown, webOrigin: string = SERVICE_ORIGIN): ReferralSummary {
+export function parseReferralSummary(value: unknown, webOrigin: string = builtInWebOrigin()): ReferralSummary {
   if (!isRecord(value) || !isRecord(value.newcomer)) throw invalidPayload();
   const inviteCode = normalizeInviteCode(value.inviteCode);
   if (inviteCode === null) throw invalidPayload();
@@ -155,7 +160,7 @@ export function createReferralClient(
   fetcher: ServiceFetcher = platformFetcher,
   options: ReferralClientOptions = {},
 ): ReferralClient {
-  const webOrigin = options.webOrigin ?? SERVICE_ORIGIN;
+  const webOrigin = options.webOrigin ?? builtInWebOrigin();
   return {
     async summary() {
       const timer = startTimer(SUMMARY_TIMEOUT_MS);
