@@ -122,7 +122,7 @@ describe('navigation', () => {
     ['/(tabs)/mine', '我的'],
     ['/paipan', '命书'],
     ['/celebrities', '名人命例'],
-    ['/daily-auspicious-time', '每日吉时'],
+    ['/daily-auspicious-time', '每日吉时八字'],
     ['/qimen', '奇门遁甲'],
   ])('%s opens %s', async (url, title) => {
     await consented();
