@@ -15,7 +15,7 @@ import { prefs } from '../storage';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
 import { AppButton } from '../ui';
 import { readConsent, recordConsent, type ConsentStatus } from './consent';
-import { APP_SLOGAN } from './brand';
+import { APP_SLOGAN } from './constants';
 import { LegalDocument } from './LegalDocument';
 import type { LegalDocumentKind } from './legalDocuments';
 

@@ -1,3 +1,2 @@
-// Settings: the app's one slogan line and its support mailbox (placeholders).
-export const APP_SLOGAN = '观象知时，读古明心';
-export const SUPPORT_EMAIL = 'support@vornel.example.com';
+// Older imports still name this file; the values live in ./constants.
+export { APP_SLOGAN, SUPPORT_EMAIL } from './constants';

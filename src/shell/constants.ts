@@ -1,4 +1,10 @@
-// Deployment settings: placeholders until the real filing is issued.
+// Deployment settings: placeholders until the real values are issued.
+
+/** Setting: the app's one slogan line. */
+export const APP_SLOGAN = '观象知时，读古明心';
+
+/** Setting: the app's one support mailbox. */
+export const SUPPORT_EMAIL = 'support@vornel.example.com';
 
 /** Settings: the site's public-security filing label and code. */
 export const PUBLIC_SECURITY_FILING_LABEL = '公网安备00000000000000号';

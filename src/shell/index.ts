@@ -40,8 +40,6 @@ export {
   FateBookReadingRoute,
   FateBookRoute,
   FeedbackRoute,
-  LiuyaoRoute,
-  PaipanScreen,
   VerificationRoute,
 } from './pendingScreens';
-export { APP_SLOGAN, SUPPORT_EMAIL } from './brand';
+export { APP_SLOGAN, SUPPORT_EMAIL } from './constants';

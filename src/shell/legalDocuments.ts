@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from './brand';
+import { SUPPORT_EMAIL } from './constants';
 
 export type LegalDocumentKind = 'privacy' | 'agreement';
 

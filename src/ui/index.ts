@@ -21,3 +21,24 @@ export type { LineIconProps } from './LineIcons';
 export { showAlert } from './alert';
 export type { AlertButton } from './alert';
 export { useGradientId } from './gradientId';
+export {
+  SettingsPage,
+  SettingsSection,
+  SettingsRow,
+  SettingsButton,
+  SettingsNotice,
+  settingsStyles,
+} from './SettingsKit';
+export type {
+  SettingsPageProps,
+  SettingsSectionProps,
+  SettingsRowProps,
+  SettingsButtonProps,
+  SettingsNoticeProps,
+} from './SettingsKit';
+export { SettingsIcon } from './SettingsIcon';
+export type { SettingsIconName, SettingsIconProps } from './SettingsIcon';
+export { ContactCard, DEFAULT_MAIL_SUBJECT } from './ContactCard';
+export type { ContactCardProps } from './ContactCard';
+export { SUPPORT_EMAIL } from '../shell/constants';
+export { mailtoLink, encodeUriComponentSafe } from './mailLink';

@@ -1,0 +1,280 @@
+import { useRouter, type Href } from 'expo-router';
+import type { ReactNode, Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutRectangle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_SLOGAN } from '../shell/constants';
+import { spacing, textStyles, typography, useAppTheme } from '../theme';
+import { MountainPageBackdrop } from './MountainPageBackdrop';
+import { SettingsIcon, type SettingsIconName } from './SettingsIcon';
+
+const BACK_WIDTH = 76;
+
+export const settingsStyles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.22, pointerEvents: 'none' },
+  nav: {
+    minHeight: 56,
+    paddingHorizontal: spacing.lg,
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  back: { width: BACK_WIDTH, minHeight: 44, justifyContent: 'center' },
+  content: {
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
+  hero: { alignItems: 'center', paddingVertical: spacing.xxxl, gap: spacing.sm },
+  heroIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: spacing.radiusLg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  body: { gap: spacing.xxl },
+  section: { gap: spacing.md },
+  sectionHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  sectionMark: { width: 3, height: 16, borderRadius: 2 },
+  group: { borderRadius: spacing.radiusLg, borderWidth: 1, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    minHeight: 72,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowIcon: { width: 40, height: 40, borderRadius: spacing.radiusMd, alignItems: 'center', justifyContent: 'center' },
+  rowCopy: { flex: 1, gap: spacing.xs },
+  rowValue: { maxWidth: 120, textAlign: 'right' },
+  pressed: { opacity: 0.58 },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: spacing.radiusMd,
+    borderWidth: 1,
+    padding: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  notice: { padding: spacing.lg, borderWidth: 1, borderRadius: spacing.radiusMd },
+  footer: { textAlign: 'center', marginTop: spacing.xxxl },
+  inset: { padding: spacing.xl, gap: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});
+
+export interface SettingsPageProps {
+  title: string;
+  eyebrow?: string;
+  description?: string;
+  icon?: SettingsIconName;
+  children?: ReactNode;
+  fallback?: Href;
+  scrollRef?: Ref<ScrollView>;
+  onBodyLayout?: (layout: LayoutRectangle) => void;
+}
+
+/** The frame of every settings-style page: back bar, hero, body and footer. */
+export function SettingsPage({
+  title,
+  eyebrow = '我的 · 澄岫',
+  description,
+  icon = 'settings',
+  children,
+  fallback = '/settings',
+  scrollRef,
+  onBodyLayout,
+}: SettingsPageProps) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+
+  const goBack = () => {
+    // Never leave the user on an empty stack.
+    if (router.canGoBack()) router.back();
+    else router.replace(fallback);
+  };
+
+  return (
+    <View style={[settingsStyles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={settingsStyles.backdrop}>
+        <MountainPageBackdrop />
+      </View>
+      <View style={[settingsStyles.nav, { borderBottomColor: colors.divider }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={goBack}
+          style={({ pressed }) => [settingsStyles.back, pressed && settingsStyles.pressed]}
+        >
+          <Text style={[textStyles.body, { color: colors.textSecondary }]}>‹ 返回</Text>
+        </Pressable>
+        <Text numberOfLines={1} style={[textStyles.subtitle, { color: colors.textPrimary, flexShrink: 1 }]}>
+          {title}
+        </Text>
+        <View style={{ width: BACK_WIDTH }} />
+      </View>
+      <ScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[settingsStyles.content, { paddingBottom: insets.bottom + spacing.xxxl }]}
+      >
+        <View style={settingsStyles.hero}>
+          <View style={[settingsStyles.heroIcon, { borderColor: colors.borderGold, backgroundColor: colors.goldGlow }]}>
+            <SettingsIcon name={icon} size={28} />
+          </View>
+          <Text style={[textStyles.caption, { color: colors.goldPrimary, letterSpacing: typography.letterSpacingWide }]}>
+            {eyebrow}
+          </Text>
+          <Text accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
+            {title}
+          </Text>
+          {description ? (
+            <Text style={[textStyles.body, { color: colors.textSecondary, textAlign: 'center' }]}>{description}</Text>
+          ) : null}
+        </View>
+        <View style={settingsStyles.body} onLayout={onBodyLayout ? (event) => onBodyLayout(event.nativeEvent.layout) : undefined}>
+          {children}
+        </View>
+        <Text style={[textStyles.caption, settingsStyles.footer, { color: colors.textTertiary }]}>
+          {['澄岫', APP_SLOGAN].join(' · ')}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface SettingsSectionProps {
+  title: string;
+  note?: string;
+  children?: ReactNode;
+}
+
+export function SettingsSection({ title, note, children }: SettingsSectionProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={settingsStyles.section}>
+      <View style={settingsStyles.sectionHeading}>
+        <View style={[settingsStyles.sectionMark, { backgroundColor: colors.goldPrimary }]} />
+        <Text accessibilityRole="header" style={[textStyles.subtitle, { color: colors.textPrimary }]}>
+          {title}
+        </Text>
+      </View>
+      {note ? <Text style={[textStyles.small, { color: colors.textSecondary }]}>{note}</Text> : null}
+      <View style={[settingsStyles.group, { borderColor: colors.border, backgroundColor: colors.backgroundCard }]}>{children}</View>
+    </View>
+  );
+}
+
+export interface SettingsRowProps {
+  title: string;
+  subtitle?: string;
+  value?: string;
+  icon?: SettingsIconName;
+  onPress?: () => void;
+  trailing?: ReactNode;
+}
+
+export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }: SettingsRowProps) {
+  const { colors } = useAppTheme();
+  const content = (
+    <>
+      {icon ? (
+        <View style={[settingsStyles.rowIcon, { backgroundColor: colors.goldGlow }]}>
+          <SettingsIcon name={icon} />
+        </View>
+      ) : null}
+      <View style={settingsStyles.rowCopy}>
+        <Text style={[textStyles.bodyBold, { color: colors.textPrimary }]}>{title}</Text>
+        {subtitle ? <Text style={[textStyles.small, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
+      </View>
+      {trailing !== undefined && trailing !== null
+        ? trailing
+        : value
+          ? <Text style={[textStyles.small, settingsStyles.rowValue, { color: colors.goldPrimary }]}>{value}</Text>
+          : null}
+      {onPress ? <Text style={[textStyles.title, { color: colors.textTertiary }]}>›</Text> : null}
+    </>
+  );
+  const line = { borderBottomColor: colors.divider };
+  if (!onPress) return <View style={[settingsStyles.row, line]}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [settingsStyles.row, line, pressed && settingsStyles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+export interface SettingsButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  secondary?: boolean;
+}
+
+export function SettingsButton({ title, onPress, disabled = false, busy = false, secondary = false }: SettingsButtonProps) {
+  const { colors, mode } = useAppTheme();
+  const inactive = disabled || busy;
+  const tint = secondary
+    ? { fill: colors.backgroundElevated, border: colors.border, label: colors.textPrimary }
+    : { fill: colors.goldPrimary, border: colors.goldPrimary, label: mode === 'light' ? colors.brandTextPrimary : colors.background };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [
+        settingsStyles.button,
+        { backgroundColor: tint.fill, borderColor: tint.border },
+        (pressed || inactive) && settingsStyles.pressed,
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color={tint.label} /> : null}
+      <Text style={[textStyles.subtitle, { color: tint.label }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export interface SettingsNoticeProps {
+  text: string;
+  error?: boolean;
+}
+
+export function SettingsNotice({ text, error = false }: SettingsNoticeProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      accessibilityRole={error ? 'alert' : undefined}
+      style={[settingsStyles.notice, { backgroundColor: colors.goldGlow, borderColor: error ? colors.redSeal : colors.borderGold }]}
+    >
+      <Text selectable style={[textStyles.small, { color: error ? colors.redSeal : colors.textSecondary }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
