@@ -100,7 +100,7 @@ test('every route of the table opens its screen', async () => {
     ['/interactions', '干支互动'],
     ['/invite-rewards', '邀请有礼'],
     ['/library/x1', '阅读'],
-    ['/liuyao', '六爻'],
+    ['/liuyao', '六爻起卦'],
     ['/login', '登录'],
     ['/meihua', '梅花易数'],
     ['/paipan-records', '排盘记录'],

@@ -49,7 +49,3 @@ export function FeedbackRoute() {
 export function VerificationRoute() {
   return <PlaceholderScreen title="验前事" />;
 }
-
-export function LiuyaoRoute() {
-  return <PlaceholderScreen title="六爻" />;
-}

@@ -12,6 +12,7 @@ import * as interactions from '../interactions';
 import * as library from '../library';
 import * as mine from '../mine';
 import * as reader from '../reader';
+import * as liuyao from '../divination/liuyao';
 import * as meihua from '../divination/meihua';
 import * as qimen from '../divination/qimen';
 import * as shell from '.';
@@ -58,7 +59,7 @@ const TABLE: [string, unknown][] = [
   ['interactions', interactions.InteractionScreen],
   ['invite-rewards', growth.InviteRewardsRoute],
   ['library/[bookId]', reader.LibraryReaderScreen],
-  ['liuyao', shell.LiuyaoRoute],
+  ['liuyao', liuyao.LiuyaoRoute],
   ['login', account.LoginRoute],
   ['meihua', meihua.MeihuaScreen],
   ['paipan-records', chartResult.PaipanRecordsRoute],
