@@ -75,3 +75,17 @@ export { BirthInputSheet } from './BirthInputSheet';
 export type { BirthInputSheetProps, BirthInputServices } from './BirthInputSheet';
 export { fromSolar } from './fourPillars';
 export type { BirthInputMode, BirthPillars, PillarPickTarget } from './birthInputSheetState';
+export {
+  GANZHI_CHECK_LONGITUDE,
+  HOME_ALERTS,
+  HOME_DEFAULT_LONGITUDE,
+  HOME_DEFAULT_PILLARS,
+  HOME_DEFAULT_PLACE,
+  homeFormDefaults,
+  submitHomeForm,
+} from './homeFormSubmit';
+export type { HomeAlert, HomeFormValues, HomeSubmitOutcome, HomeSubmitServices } from './homeFormSubmit';
+export { HomeChartForm } from './HomeChartForm';
+export { DailyAlmanacCard } from './DailyAlmanacCard';
+export type { DailyAlmanacCardProps } from './DailyAlmanacCard';
+export { PaipanScreen } from './PaipanScreen';

@@ -5,10 +5,6 @@ import { firstParam, PlaceholderScreen } from './PlaceholderScreen';
 // Screens whose areas are being built elsewhere right now; each route picks its
 // real screen up once that area exports it.
 
-export function PaipanScreen() {
-  return <PlaceholderScreen title="排盘" />;
-}
-
 export function AskHomeScreen() {
   return <PlaceholderScreen title="问答" />;
 }

@@ -5,6 +5,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import * as account from '../account';
 import * as admin from '../admin';
+import * as chartInput from '../chart-input';
 import * as chartResult from '../chart-result';
 import * as dailyHours from '../daily-hours';
 import * as growth from '../growth';
@@ -29,7 +30,7 @@ const ROUTES_DIR = join(__dirname, '..', 'routes');
 const TABLE: [string, unknown][] = [
   ['(tabs)/_layout', shell.TabsLayout],
   ['(tabs)/ask', shell.AskHomeScreen],
-  ['(tabs)/index', shell.PaipanScreen],
+  ['(tabs)/index', chartInput.PaipanScreen],
   ['(tabs)/mine', mine.MineScreen],
   ['(tabs)/paipan', chartResult.FateBookCoverScreen],
   ['(tabs)/school', library.SchoolScreen],
@@ -106,13 +107,13 @@ describe('navigation', () => {
     const app = renderRouter('./src/routes', { initialUrl: '/' });
     const box = await screen.findByRole('checkbox', { name: '我已阅读并同意隐私保护政策和用户服务协议' });
     expect(account.AuthProvider).not.toHaveBeenCalled();
-    expect(screen.queryByText('排盘')).toBeNull();
+    expect(screen.queryByText('立即排盘')).toBeNull();
     expect(screen.queryByText('首页')).toBeNull();
 
     fireEvent.press(box);
     fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
     expect(account.AuthProvider).toHaveBeenCalled();
-    await screen.findByText('排盘');
+    await screen.findByText('立即排盘');
     for (const tab of ['首页', '命书', '问答', '学堂', '我的']) expect(screen.getByText(tab)).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });

@@ -1,1 +1,1 @@
-export { PaipanScreen as default } from '../../shell';
+export { PaipanScreen as default } from '../../chart-input';
