@@ -269,6 +269,7 @@ export function SettingsNotice({ text, error = false }: SettingsNoticeProps) {
   const { colors } = useAppTheme();
   return (
     <View
+      accessible={error}
       accessibilityRole={error ? 'alert' : undefined}
       style={[settingsStyles.notice, { backgroundColor: colors.goldGlow, borderColor: error ? colors.redSeal : colors.borderGold }]}
     >
