@@ -55,5 +55,5 @@ export function fakeSessionClient(): FakeSessionClient {
       read: jest.fn(never),
     },
     transport: { cancelPendingSignIns: jest.fn() },
-  } as FakeSessionClient;
+  } as unknown as FakeSessionClient;
 }

@@ -100,10 +100,21 @@ describe('navigation', () => {
     await AsyncStorage.clear();
     (account.AuthProvider as jest.Mock).mockClear();
   });
+  afterEach(() => jest.restoreAllMocks());
 
-  const consented = () => AsyncStorage.setItem(CONSENT_KEY, '1');
+  // Past the gate, and restored as a signed-in user so that every route may be shown.
+  const consented = async () => {
+    await AsyncStorage.setItem(CONSENT_KEY, '1');
+    jest.spyOn(account.getNativeSessionClient(), 'me').mockResolvedValue({
+      userId: 'u-1',
+      displayName: '用户5678',
+      nickname: '用户5678',
+      phoneMasked: '138****5678',
+      development: false,
+    });
+  };
 
-  test('before consent neither the account provider nor any screen is mounted; accepting lands on 首页', async () => {
+  test('before consent neither the account provider nor any screen is mounted; accepting leads to the login route, and a guest lands on 首页', async () => {
     const app = renderRouter('./src/routes', { initialUrl: '/' });
     const box = await screen.findByRole('checkbox', { name: '我已阅读并同意隐私保护政策和用户服务协议' });
     expect(account.AuthProvider).not.toHaveBeenCalled();
@@ -113,6 +124,9 @@ describe('navigation', () => {
     fireEvent.press(box);
     fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
     expect(account.AuthProvider).toHaveBeenCalled();
+    const guest = await screen.findByRole('button', { name: '以访客继续' });
+    expect(app.getPathnameWithParams()).toBe('/login');
+    fireEvent.press(guest);
     await screen.findByText('立即排盘');
     for (const tab of ['首页', '命书', '问答', '学堂', '我的']) expect(screen.getByText(tab)).toBeTruthy();
     expect(app.getPathname()).toBe('/');
