@@ -89,7 +89,7 @@ test('every route of the table opens its screen', async () => {
     ['/celebrities/abc', '名人命例详情'],
     ['/celebrities', '名人命例'],
     ['/copyright', '版权声明'],
-    ['/daily-auspicious-time', '每日吉时'],
+    ['/daily-auspicious-time', '每日吉时八字'],
     ['/data-management', '数据管理'],
     ['/detailed-reading', '详批'],
     ['/experience', '经验文章'],
