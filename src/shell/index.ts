@@ -42,4 +42,23 @@ export {
   FeedbackRoute,
   VerificationRoute,
 } from './pendingScreens';
-export { APP_SLOGAN, SUPPORT_EMAIL } from './constants';
+export {
+  APP_SLOGAN,
+  SUPPORT_EMAIL,
+  ICP_FILING_NUMBER,
+  ICP_LOOKUP_URL,
+  PUBLIC_SECURITY_FILING_CODE,
+  PUBLIC_SECURITY_FILING_LABEL,
+  PUBLIC_SECURITY_LOOKUP_ORIGIN,
+} from './constants';
+export {
+  COPYRIGHT_SECTION_TITLES,
+  DATA_SCOPE_TEXTS,
+  FAQ_CATEGORIES,
+  FAQ_ENTRIES,
+  OperationsFeedbackForm,
+  readCounts,
+  removeSelectedData,
+  selectDataKeys,
+} from './settings';
+export type { DataCounts, DataScope, FaqEntry } from './settings';

@@ -1,0 +1,15 @@
+export { SettingsRoute, readingPreferenceLine } from './SettingsHub';
+export { AboutRoute, appVersion } from './AboutPage';
+export { AppearanceSettingsRoute } from './AppearancePage';
+export { THEME_CHOICES, THEME_LABELS } from './appearance';
+export type { ThemeChoice } from './appearance';
+export { AgreementRoute, CopyrightPage, CopyrightRoute } from './ReadingPages';
+export { COPYRIGHT_SECTION_TITLES, copyrightSections } from './copyrightSections';
+export type { CopyrightSection } from './copyrightSections';
+export { DataManagementRoute } from './DataManagementPage';
+export { DATA_SCOPE_TEXTS, countBookshelf, readCounts, removeSelectedData, selectDataKeys } from './dataManagement';
+export type { DataCounts, DataScope, DataScopeText, KeyListScope } from './dataManagement';
+export { HelpFeedbackRoute } from './HelpFeedbackPage';
+export { OperationsFeedbackForm, FEEDBACK_MAX_UNITS, limitUnits } from './OperationsFeedbackForm';
+export { FAQ_CATEGORIES, FAQ_ENTRIES, visibleFaqEntries } from './faq';
+export type { FaqCategory, FaqChip, FaqEntry } from './faq';
