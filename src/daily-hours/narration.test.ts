@@ -1,5 +1,5 @@
-import type { PaipanResult } from '../bazi';
-import { buildDailyBirthCharts, type DailyBirthChartReady } from './dailyBirthCharts';
+import { paipanFull, type PaipanResult } from '../bazi';
+import { DAILY_HOUR_DEFINITIONS, type DailyBirthChartReady } from './dailyBirthCharts';
 import {
   DAILY_HOUR_FORBIDDEN_PATTERNS,
   narrateDailyHour,
@@ -69,8 +69,10 @@ describe('templateDailyHourNarrator', () => {
 
   test('every narration of real engine charts passes the check', () => {
     for (const longitude of [120, 87.6]) {
-      for (const c of buildDailyBirthCharts(new Date(2026, 8, 21, 12), { name: '某地', longitude, timezone: 8 })) {
-        if (c.status !== 'ready') throw new Error(c.errorMessage);
+      for (const def of DAILY_HOUR_DEFINITIONS) {
+        const input = { year: 2026, month: 9, day: 21, hour: def.sampleHour, minute: 30, longitude, timezone: 8, place: '某地' };
+        const m = paipanFull({ ...input, gender: '男' });
+        const c = { ...chart(undefined), male: m, female: paipanFull({ ...input, gender: '女' }), sharedPillars: m.基本信息.四柱 };
         const n = narrate(c);
         expect(validateDailyHourNarration(n)).toEqual({ valid: true, violations: [] });
         expect(narrateDailyHour(c)).toEqual(n);
