@@ -140,6 +140,13 @@ describe('navigation', () => {
     ['/celebrities', '名人命例'],
     ['/daily-auspicious-time', '每日吉时八字'],
     ['/qimen', '奇门遁甲'],
+    ['/settings', '设置'],
+    ['/about', '关于澄岫'],
+    ['/appearance-settings', '外观设置'],
+    ['/agreement', '隐私与协议'],
+    ['/copyright', '版权声明'],
+    ['/data-management', '数据管理'],
+    ['/help-feedback', '帮助与反馈'],
   ])('%s opens %s', async (url, title) => {
     await consented();
     renderRouter('./src/routes', { initialUrl: url });
