@@ -157,7 +157,7 @@ export function HomeChartForm() {
     try {
       await submitHomeForm(latest.current, {
         paipan: paipanFull,
-        setLatest: (input, result, name) => setLatestPaipanResult(input, result as unknown as Record<string, unknown>, name),
+        setLatest: (input, result, name) => setLatestPaipanResult(input, result, name),
         saveHistory: (input, name) => paipanHistoryRepository.save(input, name),
         navigate: (path) => router.push(path as never),
         alert: (title, message) => showAlert(title, message),

@@ -1,8 +1,9 @@
 import type { PaipanInput } from './paipanInput';
 import { trimDisplayName } from './history';
 
-// Replaced by the engine's record type once chart assembly exports it.
-type HeldPaipanResult = Record<string, unknown>;
+import type { PaipanResult } from '../bazi/paipanFull';
+
+type HeldPaipanResult = PaipanResult;
 
 export interface LatestPaipanResult {
   input: PaipanInput;
