@@ -1,4 +1,4 @@
-export { BasicPreviewRoute, FateBookCoverScreen, PaipanRecordsRoute, PaipanResultRoute } from './screens';
+export { FateBookCoverScreen, PaipanRecordsRoute, PaipanResultRoute } from './screens';
 export {
   DAYUN_CYCLE_YEARS,
   DAYUN_LEADING_TEXT,
@@ -56,3 +56,28 @@ export {
 export type { CompactColumn, CompactColumnHeading, CompactSelection } from './compactColumns';
 export { compactRelationQuery } from './relationQuery';
 export type { InteractionPairQuery } from './relationQuery';
+export {
+  ELEMENT_KEYS,
+  ELEMENT_LABELS,
+  buildFiveElementProfile,
+  getElementForCharacter,
+  getElementRelation,
+} from './fiveElementProfile';
+export type { ElementKey, ElementRelationName, FiveElementProfile } from './fiveElementProfile';
+export {
+  DETAIL_PLACEHOLDER,
+  MING_GUA_TABLE,
+  MONTH_BRANCH_MAIN_QI,
+  UNKNOWN_BIRTHPLACE,
+  buildChartPreviewDetails,
+  formatTermSpan,
+  getMingGua,
+  reduceToDigit,
+} from './chartDetails';
+export type { ChartDetailsInput, ChartPreviewDetails, SolarTermMark } from './chartDetails';
+export { FIVE_ELEMENT_DIAGRAM_LABEL, FiveElementInsightCard, elementColor } from './FiveElementInsightCard';
+export type { FiveElementInsightCardProps } from './FiveElementInsightCard';
+export { CHART_DETAILS_TITLE, ChartSupplementDetailsCard, DetailRow } from './ChartDetailsCard';
+export type { ChartSupplementDetailsCardProps, DetailRowProps, DetailRowStyles } from './ChartDetailsCard';
+export { BasicChartPreviewScreen, BasicPreviewRoute } from './BasicPreviewScreen';
+export type { BasicChartPreviewScreenProps } from './BasicPreviewScreen';

@@ -6,10 +6,6 @@ export function FateBookCoverScreen() {
   return <PlaceholderScreen title="命书" />;
 }
 
-export function BasicPreviewRoute() {
-  return <PlaceholderScreen title="基础预览" />;
-}
-
 export function PaipanRecordsRoute() {
   return <PlaceholderScreen title="排盘记录" />;
 }

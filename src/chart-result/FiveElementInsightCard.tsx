@@ -1,0 +1,145 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Polygon } from 'react-native-svg';
+
+import type { PaipanResult } from '../bazi';
+import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { AppCard } from '../ui';
+import {
+  ELEMENT_KEYS,
+  ELEMENT_LABELS,
+  buildFiveElementProfile,
+  getElementRelation,
+  type ElementKey,
+} from './fiveElementProfile';
+
+export const FIVE_ELEMENT_DIAGRAM_WIDTH = 304;
+export const FIVE_ELEMENT_DIAGRAM_HEIGHT = 284;
+export const FIVE_ELEMENT_DIAGRAM_LABEL = '根据当前命盘生成的五行关系图';
+
+// Vertices at the circles of wood, fire, earth, metal and water.
+const PENTAGON_POINTS = '46,140 152,46 258,140 214,234 90,234';
+// Control pairs: wood–metal, metal–fire, fire–water, water–earth, earth–wood.
+const STAR_POINTS = '46,140 214,234 152,46 90,234 258,140';
+
+const NODE_WIDTH = 68;
+const CIRCLE_SIZE = 64;
+const NODE_POSITIONS: Readonly<Record<ElementKey, { left: number; top: number }>> = {
+  wood: { left: 12, top: 100 },
+  fire: { left: 118, top: 6 },
+  earth: { left: 224, top: 100 },
+  metal: { left: 180, top: 194 },
+  water: { left: 56, top: 194 },
+};
+
+type CycleLabel = { text: '生' | '克'; position: { top: number; left?: number; right?: number } };
+const CYCLE_LABELS: readonly CycleLabel[] = [
+  { text: '生', position: { top: 78, left: 80 } },
+  { text: '生', position: { top: 78, right: 80 } },
+  { text: '生', position: { top: 205, left: 145 } },
+  { text: '克', position: { top: 140, left: 147 } },
+  { text: '克', position: { top: 168, left: 112 } },
+];
+
+const ELEMENT_COLOR_TOKENS = {
+  wood: 'elementWood',
+  fire: 'elementFire',
+  earth: 'elementEarth',
+  metal: 'elementMetal',
+  water: 'elementWater',
+} as const satisfies Record<ElementKey, keyof ThemeColors>;
+
+export function elementColor(colors: ThemeColors, element: ElementKey): string {
+  return colors[ELEMENT_COLOR_TOKENS[element]];
+}
+
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    diagram: {
+      width: FIVE_ELEMENT_DIAGRAM_WIDTH,
+      maxWidth: '100%',
+      height: FIVE_ELEMENT_DIAGRAM_HEIGHT,
+      alignSelf: 'center',
+    },
+    lines: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+    cycleLabel: {
+      position: 'absolute',
+      ...textStyles.small,
+      paddingHorizontal: 3,
+      backgroundColor: colors.backgroundCard,
+    },
+    node: { position: 'absolute', width: NODE_WIDTH, alignItems: 'center' },
+    relation: { ...textStyles.small, fontWeight: typography.weightSemibold, marginBottom: 2 },
+    circle: {
+      width: CIRCLE_SIZE,
+      height: CIRCLE_SIZE,
+      borderRadius: CIRCLE_SIZE / 2,
+      borderWidth: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    elementLabel: { fontSize: 22, lineHeight: 25, fontWeight: typography.weightSemibold },
+    percentage: { ...textStyles.small, fontWeight: typography.weightMedium },
+    badge: { marginTop: -4, paddingHorizontal: spacing.sm - 2, borderRadius: spacing.radiusSm },
+    badgeText: { ...textStyles.small, fontWeight: typography.weightSemibold, color: colors.backgroundCard },
+  });
+
+export interface FiveElementInsightCardProps {
+  result: PaipanResult;
+}
+
+export function FiveElementInsightCard({ result }: FiveElementInsightCardProps) {
+  const { colors } = useAppTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const profile = useMemo(() => buildFiveElementProfile(result), [result]);
+
+  return (
+    <AppCard>
+      <View style={styles.diagram} accessible accessibilityLabel={FIVE_ELEMENT_DIAGRAM_LABEL} testID="five-element-diagram">
+        <Svg
+          style={styles.lines}
+          width="100%"
+          height="100%"
+          viewBox={`0 0 ${FIVE_ELEMENT_DIAGRAM_WIDTH} ${FIVE_ELEMENT_DIAGRAM_HEIGHT}`}
+          preserveAspectRatio="none"
+        >
+          <Polygon points={PENTAGON_POINTS} fill="none" stroke={colors.goldSubtle} strokeWidth={2} strokeOpacity={0.72} />
+          <Polygon
+            points={STAR_POINTS}
+            fill="none"
+            stroke={colors.goldSubtle}
+            strokeWidth={1.25}
+            strokeDasharray="5 6"
+            strokeOpacity={0.58}
+          />
+        </Svg>
+        {CYCLE_LABELS.map((label, index) => (
+          <Text
+            key={`cycle-${index}`}
+            style={[styles.cycleLabel, label.position, { color: label.text === '生' ? colors.goldDark : colors.textTertiary }]}
+          >
+            {label.text}
+          </Text>
+        ))}
+        {ELEMENT_KEYS.map((element) => {
+          const color = elementColor(colors, element);
+          const isDayMaster = element === profile.dayMasterElement;
+          return (
+            <View key={element} style={[styles.node, NODE_POSITIONS[element]]} testID={`five-element-node-${element}`}>
+              <Text style={[styles.relation, { color }]}>{getElementRelation(profile.dayMasterElement, element)}</Text>
+              <View style={[styles.circle, { borderColor: color, backgroundColor: `${color}18` }]}>
+                <Text style={[styles.elementLabel, { color }]}>{ELEMENT_LABELS[element]}</Text>
+                <Text style={[styles.percentage, { color }]}>{`${profile.percentages[element]}%`}</Text>
+              </View>
+              {isDayMaster ? (
+                <View style={[styles.badge, { backgroundColor: color }]}>
+                  <Text style={styles.badgeText}>日主</Text>
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+    </AppCard>
+  );
+}
