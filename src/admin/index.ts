@@ -1,4 +1,3 @@
-export { AdminCenterRoute, AdminEntry } from './screens';
 export {
   AdminApiError,
   adminApiError,
@@ -35,3 +34,43 @@ export {
   formatPercent,
   formatRemaining,
 } from './formatters';
+export { AdminCenterRoute, AdminCenterScreen, AdminEntry } from './AdminCenterScreen';
+export { AdminPanels, type AdminPanelsProps } from './AdminPanels';
+export { MetricCard, SectionTitle, SegmentRow, UsageMeter, type SegmentOption } from './panelParts';
+export {
+  ADMIN_PAGE_SIZE,
+  MFA_EXPIRED_MESSAGE,
+  VERIFIED_TICK_MS,
+  createAdminConsole,
+  errorText,
+  initialConsoleState,
+  isAdminApiError,
+  pagerDisabled,
+  pagerTarget,
+  phaseForError,
+  type AdminConsole,
+  type AdminConsoleOptions,
+  type AdminConsolePhase,
+  type AdminConsoleState,
+  type AdminFeedbackKind,
+  type AdminListPages,
+  type AdminSegment,
+} from './consoleState';
+export {
+  AUDIT_DETAIL_LIMIT,
+  ENVIRONMENT_LABELS,
+  FEEDBACK_KIND_LABELS,
+  FEEDBACK_STATUS_LABELS,
+  SERVICE_STATE_LABELS,
+  SMS_MODE_LABELS,
+  auditDetailText,
+  auditRowText,
+  cardValue,
+  cpuMeters,
+  feedbackRowText,
+  gpuLines,
+  meterView,
+  serviceLines,
+  userRowText,
+  type MeterView,
+} from './panelText';
