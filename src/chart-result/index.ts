@@ -81,3 +81,43 @@ export { CHART_DETAILS_TITLE, ChartSupplementDetailsCard, DetailRow } from './Ch
 export type { ChartSupplementDetailsCardProps, DetailRowProps, DetailRowStyles } from './ChartDetailsCard';
 export { BasicChartPreviewScreen, BasicPreviewRoute } from './BasicPreviewScreen';
 export type { BasicChartPreviewScreenProps } from './BasicPreviewScreen';
+export { CompactTimeline } from './CompactTimeline';
+export type { CompactTimelineProps } from './CompactTimeline';
+export { TIMELINE_SIZES, timelinePlateLabel } from './timelinePlates';
+export type { TimelineGeometry, TimelineSize } from './timelinePlates';
+export { DayunTimelineSection, FlowMonthTimelineSection, FlowYearTimelineSection } from './DetailedTimelineSections';
+export type {
+  DayunTimelineSectionProps,
+  FlowMonthTimelineSectionProps,
+  TimelineSectionProps,
+} from './DetailedTimelineSections';
+export { ChartOverviewSection, ChartRelationsSection, ChartShenshaSection } from './DetailedChartSections';
+export type {
+  ChartOverviewSectionProps,
+  ChartRelationsSectionProps,
+  ChartShenshaSectionProps,
+} from './DetailedChartSections';
+export {
+  ELEMENT_ORDER,
+  MUTED_ELEMENT_COLORS,
+  buildBirthLine,
+  buildOverviewSubtitle,
+  chartRelationTexts,
+  countPillarElements,
+  mutedElementColor,
+} from './detailedChart';
+export { TermDetailModal, TermSection } from './TermDetailModal';
+export type { TermDetailModalProps, TermSectionProps } from './TermDetailModal';
+export {
+  INTERACTION_NOTES,
+  RELATION_FRAGMENTS,
+  SHENSHA_KNOWLEDGE,
+  buildRelationTermEntry,
+  buildShenshaTermEntry,
+  findRelationKnowledge,
+  findShenshaKnowledge,
+  relationKnowledgeKey,
+  splitRelationText,
+  splitShenshaPositions,
+} from './termKnowledge';
+export type { InteractionNoteKey, TermClassic, TermEntry, TermKnowledge, TermNature } from './termKnowledge';
