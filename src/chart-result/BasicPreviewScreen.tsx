@@ -91,7 +91,7 @@ export function BasicPreviewRoute() {
   if (latest) {
     return (
       <BasicChartPreviewScreen
-        result={latest.result as unknown as PaipanResult}
+        result={latest.result}
         input={latest.input}
         onBack={() => router.back()}
       />
