@@ -43,18 +43,23 @@ export const DATA_SCOPE_TEXTS: readonly DataScopeText[] = [
 // Written by no one in this app, but removed when an older build left it behind.
 const READING_HISTORY_V2_KEY = '@vornel/library/recent-reading-v2';
 
-const RULES: Record<KeyListScope, { exact: readonly string[]; prefixes: readonly string[] }> = {
-  cache: { exact: [], prefixes: [BOOK_CONTENT_KEY_PREFIX] },
-  reading: {
-    exact: [READING_HISTORY_KEY, READING_HISTORY_V2_KEY],
-    prefixes: [READING_PROGRESS_KEY_PREFIX, READER_LOCATION_KEY_PREFIX, PDF_PROGRESS_KEY_PREFIX],
-  },
-  bookshelf: { exact: [BOOKSHELF_KEY], prefixes: [] },
-};
+type ScopeRule = { exact: readonly string[]; prefixes: readonly string[] };
+
+// Built on first use: the library's index may still be loading when this module is.
+function ruleFor(scope: KeyListScope): ScopeRule {
+  if (scope === 'cache') return { exact: [], prefixes: [BOOK_CONTENT_KEY_PREFIX] };
+  if (scope === 'reading') {
+    return {
+      exact: [READING_HISTORY_KEY, READING_HISTORY_V2_KEY],
+      prefixes: [READING_PROGRESS_KEY_PREFIX, READER_LOCATION_KEY_PREFIX, PDF_PROGRESS_KEY_PREFIX],
+    };
+  }
+  return { exact: [BOOKSHELF_KEY], prefixes: [] };
+}
 
 /** The keys a scope clears, in the order given. */
 export function selectDataKeys(keys: readonly string[], scope: KeyListScope): string[] {
-  const rule = RULES[scope];
+  const rule = ruleFor(scope);
   return keys.filter((key) => rule.exact.includes(key) || rule.prefixes.some((prefix) => key.startsWith(prefix)));
 }
 
