@@ -150,7 +150,7 @@ export function SettingsPage({
             <Text style={[textStyles.body, { color: colors.textSecondary, textAlign: 'center' }]}>{description}</Text>
           ) : null}
         </View>
-        <View style={settingsStyles.body} onLayout={onBodyLayout ? (event) => onBodyLayout(event.nativeEvent.layout) : undefined}>
+        <View testID="settings-body" style={settingsStyles.body} onLayout={onBodyLayout ? (event) => onBodyLayout(event.nativeEvent.layout) : undefined}>
           {children}
         </View>
         <Text style={[textStyles.caption, settingsStyles.footer, { color: colors.textTertiary }]}>
