@@ -27,7 +27,8 @@ export interface AdminState {
   reset(): void;
 }
 
-const PAGE_SIZE = 20;
+// The console pages by 25.
+const PAGE_SIZE = 25;
 const MAX_FAILURES = 5;
 const VERIFY_WINDOW_MS = 15 * 60 * 1000;
 const PAGE = /^[1-9][0-9]{0,3}$/;
@@ -192,11 +193,11 @@ export function adminRoutes(accounts: AccountStore, state: AdminState, feedback:
           status: 200,
           body: {
             cpu: {
-              state: 'ok',
+              state: 'online',
               sampledAt: Date.now(),
               cpu: { utilizationPct: 12.5, cores: os.cpus().length, loadAverage: os.loadavg() },
               memory: { totalBytes: total, availableBytes: free, usedPct: ((total - free) / total) * 100 },
-              services: { api: 'ok' },
+              services: { api: 'active' },
             },
             gpu: { state: 'unconfigured' },
           },
