@@ -353,6 +353,7 @@ export function LoginRoute() {
                     accessibilityRole="checkbox"
                     accessibilityLabel="同意用户协议与隐私政策"
                     accessibilityState={{ checked: agreed, disabled: busy }}
+                    aria-checked={agreed}
                     disabled={busy}
                     onPress={() => setAgreed((ticked) => !ticked)}
                     style={[styles.box, agreed && styles.boxTicked]}
@@ -433,6 +434,7 @@ function ModeTab(props: { title: string; label: string; selected: boolean; disab
       accessibilityRole="tab"
       accessibilityLabel={props.label}
       accessibilityState={{ selected: props.selected, disabled: props.disabled }}
+      aria-selected={props.selected}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[styles.tab, props.selected && styles.tabSelected]}
