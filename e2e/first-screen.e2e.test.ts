@@ -46,14 +46,14 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
   );
   await page.getByRole('button', { name: '同意并继续' }).click();
 
-  await page.getByRole('heading', { name: '排盘' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('heading', { name: '澄岫', exact: true }).waitFor({ timeout: 15_000 });
   expect(await page.getByText('隐私保护声明').count()).toBe(0);
   for (const [tab, heading] of [
     ['命书', '命书'],
     ['问答', '问答'],
     ['学堂', '学堂'],
     ['我的', '我的'],
-    ['首页', '排盘'],
+    ['首页', '澄岫'],
   ]) {
     await page.getByRole('tab', { name: tab }).click();
     await page.getByRole('heading', { name: heading }).waitFor({ timeout: 10_000 });
@@ -61,7 +61,7 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
   expect(await page.evaluate((key) => window.localStorage.getItem(key), PRIVACY_CONSENT_KEY)).toBe('1');
 
   await page.reload();
-  await page.getByRole('heading', { name: '排盘' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('heading', { name: '澄岫', exact: true }).waitFor({ timeout: 30_000 });
   expect(await page.getByText('隐私保护声明').count()).toBe(0);
   expect(errors).toEqual([]);
 });
@@ -82,7 +82,7 @@ test('every route of the table opens its screen', async () => {
     ['/account-security', '账号与安全'],
     ['/admin-center', '管理中心'],
     ['/admin', '管理入口'],
-    ['/agreement', '用户协议与隐私政策'],
+    ['/agreement', '隐私与协议'],
     ['/appearance-settings', '外观设置'],
     ['/ask-question', '提问'],
     ['/basic-preview', '基础预览'],
@@ -112,7 +112,7 @@ test('every route of the table opens its screen', async () => {
     ['/reading-records', '阅读记录'],
     ['/settings', '设置'],
     ['/verification', '验前事'],
-    ['/', '排盘'],
+    ['/', '澄岫'],
   ];
   const missing: string[] = [];
   for (const [path, heading] of routes) {
