@@ -1,7 +1,23 @@
 export { AccountProvider, AuthProvider, useAccount, type AccountContext, type AccountProviderProps } from './AuthProvider';
 export { AuthRouteGate, OperationsTelemetry } from './AuthRouteGate';
 export { LoginRoute } from './LoginScreen';
-export { AccountPasswordRoute, AccountProfileScreen, AccountSecurityScreen } from './placeholders';
+export { AccountAvatar, type AccountAvatarProps } from './AccountAvatar';
+export { AvatarEditor, AvatarEditorFrame, type AvatarEditorFrameProps } from './AvatarEditor';
+export {
+  AVATAR_JPEG_QUALITY,
+  AVATAR_OUTPUT_SIZE,
+  MAX_AVATAR_BYTES,
+  MAX_SOURCE_BYTES,
+  MAX_SOURCE_PIXELS,
+  centredSquare,
+  validateImageDimensions,
+} from './avatarPipeline';
+export { NICKNAME_MAX, NICKNAME_MIN, nicknameLength, validateNicknameInput, type NicknameCheck } from './nickname';
+export { PASSWORD_MAX, PASSWORD_MIN, passwordRuleHolds } from './passwordRules';
+export { AccountPasswordRoute } from './PasswordPage';
+export { AccountProfileScreen } from './ProfilePage';
+export { AccountSecurityScreen, ActionRow } from './SecurityPage';
+export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export {
   createAccountSession,
   isGuest,
