@@ -1,0 +1,85 @@
+import type { Browser, Page } from 'playwright-core';
+import { preAcceptConsent } from './consent';
+import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+
+jest.setTimeout(180_000);
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  ensureWebBuild();
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Waits for one of the texts and tells which came first. */
+async function firstOf(page: Page, texts: string[], timeout = 30_000): Promise<string> {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    for (const text of texts) {
+      if (await page.getByText(text, { exact: true }).first().isVisible().catch(() => false)) return text;
+    }
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`none of ${texts.join(', ')} appeared`);
+}
+
+// Signed-out visitors may be sent to the login page first; they go on as guests.
+async function passLogin(page: Page, expected: string[]): Promise<string> {
+  const seen = await firstOf(page, [...expected, '以游客身份进入 ›']);
+  if (!seen.startsWith('以游客身份进入')) return seen;
+  await page.getByRole('button', { name: '以访客继续' }).click();
+  return firstOf(page, expected);
+}
+
+// The latest chart lives in memory only, so the preview is reached without reloading the
+// page. The router rebuilds its root on a foreign history entry, which drops the in-memory
+// guest identity; the guard then asks again, and the guest's way back leads to the path.
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  const askedAgain = await page.waitForURL(/\/login/, { timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (askedAgain) await page.getByRole('button', { name: '以访客继续' }).click();
+}
+
+test('after charting, "/basic-preview" shows the five-element diagram and the chart details', async () => {
+  const { page, errors } = await openPage(browser);
+  await preAcceptConsent(page);
+  await page.goto(server.origin + '/');
+  await passLogin(page, ['立即排盘']);
+  await page.getByRole('button', { name: '立即排盘' }).click();
+  await page.waitForURL(/\/paipan-result/, { timeout: 20_000 });
+
+  await openInApp(page, '/basic-preview');
+  await page.getByText('命盘预览', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByLabel('根据当前命盘生成的五行关系图').waitFor();
+  await page.getByText('命盘资料', { exact: true }).waitFor();
+  for (const label of ['农历', '阳历', '真太阳时', '出生地区', '人元司令分野', '出生节气', '命卦']) {
+    await page.getByText(label, { exact: true }).first().waitFor();
+  }
+  expect(await page.getByText('日主', { exact: true }).count()).toBe(1);
+  expect(await page.getByText('暂无命盘').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('opened afresh, "/basic-preview" shows the empty state and leads to chart input', async () => {
+  const { page, errors } = await openPage(browser);
+  await preAcceptConsent(page);
+  await page.goto(server.origin + '/basic-preview');
+  await passLogin(page, ['暂无命盘']);
+  await page.getByText('请先填写出生信息，再查看命盘预览。').waitFor();
+  await page.getByRole('button', { name: '去排盘' }).click();
+  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 20_000 });
+  expect(errors).toEqual([]);
+});
