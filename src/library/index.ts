@@ -1,4 +1,6 @@
-export { ReadingPreferencesRoute, ReadingRecordsRoute, SchoolScreen } from './screens';
+export { ReadingRecordsRoute, SchoolScreen } from './screens';
+export { ReadingPreferencesRoute } from './ReadingPreferencesPage';
+export { READER_FLOW_OPTIONS } from './readerOptions';
 export {
   DEFAULT_WEB_READING,
   WEB_READER_FONTS,

@@ -6,10 +6,6 @@ export function SchoolScreen() {
   return <PlaceholderScreen title="学堂" />;
 }
 
-export function ReadingPreferencesRoute() {
-  return <PlaceholderScreen title="阅读偏好" />;
-}
-
 export function ReadingRecordsRoute() {
   return <PlaceholderScreen title="阅读记录" />;
 }
