@@ -81,7 +81,15 @@ test('"/admin" shows its one line and nothing else', () => {
 
 test('second factor: five characters keep 验证 disabled, a non-digit code is refused on the device, a good one opens the panels', async () => {
   const routes = readyRoutes();
-  routes['/api/v1/admin/session'] = session(false);
+  // The first check, sent while the account restore runs, answers only after the console was re-created.
+  let answerFirst!: () => void;
+  const first = new Promise<ReturnType<typeof jsonAnswer>>((resolve) => {
+    answerFirst = () => resolve(jsonAnswer(401, { error: 'authentication_required' }));
+  });
+  routes['/api/v1/admin/session'] = () => {
+    routes['/api/v1/admin/session'] = session(false);
+    return first as unknown as Reply;
+  };
   routes['/api/v1/admin/verify'] = () => {
     routes['/api/v1/admin/session'] = session(true);
     return jsonAnswer(200, { ok: true, expiresAt: Date.now() + 10 * 60_000 });
@@ -90,6 +98,9 @@ test('second factor: five characters keep 验证 disabled, a non-digit code is r
   const field = await screen.findByLabelText('身份验证器验证码');
   // The restore ended while the first check ran: the console was re-created and asked again.
   expect(service.paths()).toEqual(['/api/v1/admin/session', '/api/v1/admin/session']);
+  await act(async () => answerFirst());
+  expect(screen.queryByText('需要管理员登录')).toBeNull();
+  expect(screen.getByText('二次验证')).toBeTruthy();
 
   fireEvent.changeText(field, '12345');
   expect(disabled('验证')).toBe(true);
