@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { preAcceptConsent, PRIVACY_CONSENT_KEY } from './consent';
+import { openAsGuest } from './guest';
 import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
 
 jest.setTimeout(180_000);
@@ -46,11 +47,14 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
   );
   await page.getByRole('button', { name: '同意并继续' }).click();
 
-  await page.getByRole('heading', { name: '澄岫', exact: true }).waitFor({ timeout: 15_000 });
+  // Without an identity the start route leads to the login route; a guest enters the tabs.
+  await page.getByRole('heading', { name: '澄岫八字', exact: true }).waitFor({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/login');
   expect(await page.getByText('隐私保护声明').count()).toBe(0);
+  await page.getByRole('button', { name: '以访客继续' }).click();
+  await page.getByRole('heading', { name: '澄岫', exact: true }).waitFor({ timeout: 15_000 });
   for (const [tab, heading] of [
     ['命书', '命书'],
-    ['问答', '问答'],
     ['学堂', '学堂'],
     ['我的', '我的'],
     ['首页', '澄岫'],
@@ -58,73 +62,100 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
     await page.getByRole('tab', { name: tab }).click();
     await page.getByRole('heading', { name: heading }).waitFor({ timeout: 10_000 });
   }
+  // The ask tab needs a signed-in account: a guest is sent to the login route.
+  await page.getByRole('tab', { name: '问答' }).click();
+  await page.getByRole('heading', { name: '澄岫八字', exact: true }).waitFor({ timeout: 10_000 });
+  expect(new URL(page.url()).searchParams.get('returnTo')).toBe('/ask');
   expect(await page.evaluate((key) => window.localStorage.getItem(key), PRIVACY_CONSENT_KEY)).toBe('1');
 
+  // A guest is not kept: after a reload the consent holds and the login route shows again.
   await page.reload();
-  await page.getByRole('heading', { name: '澄岫', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('heading', { name: '澄岫八字', exact: true }).waitFor({ timeout: 30_000 });
   expect(await page.getByText('隐私保护声明').count()).toBe(0);
   expect(errors).toEqual([]);
 });
 
-test('every route of the table opens its screen', async () => {
+test('every route of the table opens its screen for whoever may see it', async () => {
   const { page, errors } = await openPage(browser);
   await preAcceptConsent(page);
-  const routes: [string, string][] = [
-    ['/(tabs)/ask', '问答'],
-    ['/ask', '问答'],
+  const publicRoutes: [string, string][] = [
+    ['/about', '关于澄岫'],
+    ['/agreement', '隐私与协议'],
+    ['/appearance-settings', '外观设置'],
+    ['/copyright', '版权声明'],
+    ['/data-management', '数据管理'],
+    ['/feedback', '意见反馈'],
+    ['/help-feedback', '帮助与反馈'],
+    ['/login', '澄岫八字'],
+    ['/reading-preferences', '阅读偏好'],
+    ['/settings', '设置'],
+  ];
+  // Each load starts without an identity: these open after the guest entry.
+  const guestRoutes: [string, string, 'text'?][] = [
     ['/mine', '我的'],
     ['/paipan', '命书'],
     ['/school', '学堂'],
     ['/(tabs)/school', '学堂'],
-    ['/about', '关于澄岫'],
-    ['/account-password', '登录密码'],
-    ['/account-profile', '个人资料'],
-    ['/account-security', '账号与安全'],
-    ['/admin-center', '管理中心'],
-    ['/admin', '管理入口'],
-    ['/agreement', '隐私与协议'],
-    ['/appearance-settings', '外观设置'],
-    ['/ask-question', '提问'],
-    ['/basic-preview', '基础预览'],
-    ['/celebrities/abc', '名人命例详情'],
-    ['/celebrities', '名人命例'],
-    ['/copyright', '版权声明'],
-    ['/daily-auspicious-time', '每日吉时八字'],
-    ['/data-management', '数据管理'],
-    ['/detailed-reading', '详批'],
-    ['/experience', '经验文章'],
-    ['/fate-book-reading', '命书解读'],
-    ['/fate-book', '澄岫命书'],
-    ['/feedback', '意见反馈'],
-    ['/help-feedback', '帮助与反馈'],
+    // No chart has been made in this run: the preview shows its empty state, which has no heading.
+    ['/basic-preview', '暂无命盘', 'text'],
     ['/interactions', '干支互动'],
-    ['/invite-rewards', '邀请有礼'],
     ['/library/x1', '阅读'],
     ['/liuyao', '六爻起卦'],
-    ['/login', '登录'],
     ['/meihua', '梅花易数'],
     ['/paipan-records', '排盘记录'],
     ['/paipan-result', '排盘结果'],
-    ['/principal-message', '留言主理人'],
     ['/qimen', '奇门遁甲'],
-    ['/reading-growth', '阅读成长'],
-    ['/reading-preferences', '阅读偏好'],
     ['/reading-records', '阅读记录'],
-    ['/settings', '设置'],
-    ['/verification', '验前事'],
-    ['/', '澄岫'],
+  ];
+  // The browser cannot sign in yet: these send the visitor to the login route with their path.
+  const loginRoutes = [
+    '/(tabs)/ask',
+    '/ask',
+    '/account-password',
+    '/account-profile',
+    '/account-security',
+    '/admin-center',
+    '/admin',
+    '/ask-question',
+    '/celebrities/abc',
+    '/celebrities',
+    '/daily-auspicious-time',
+    '/detailed-reading',
+    '/experience',
+    '/fate-book-reading',
+    '/fate-book',
+    '/invite-rewards',
+    '/principal-message',
+    '/reading-growth',
+    '/verification',
   ];
   const missing: string[] = [];
-  for (const [path, heading] of routes) {
-    await page.goto(server.origin + path);
+  const heading = async (path: string, name: string, kind?: 'text') => {
     try {
-      await page.getByRole('heading', { name: heading, exact: true }).first().waitFor({ timeout: 15_000 });
+      const target = kind === 'text' ? page.getByText(name, { exact: true }) : page.getByRole('heading', { name, exact: true });
+      await target.first().waitFor({ timeout: 15_000 });
     } catch {
       missing.push(path);
     }
+  };
+  for (const [path, name] of publicRoutes) {
+    await page.goto(server.origin + path);
+    await heading(path, name);
+  }
+  for (const [path, name, kind] of guestRoutes) {
+    await openAsGuest(page, server.origin, path);
+    await heading(path, name, kind);
+  }
+  await openAsGuest(page, server.origin, '/');
+  await heading('/', '澄岫');
+  for (const path of loginRoutes) {
+    await page.goto(server.origin + path);
+    await page.getByRole('heading', { name: '澄岫八字', exact: true }).waitFor({ timeout: 15_000 });
+    const url = new URL(page.url());
+    if (url.pathname !== '/login' || url.searchParams.get('returnTo') !== path.replace('/(tabs)', '')) missing.push(path);
   }
   expect(missing).toEqual([]);
-  await page.goto(server.origin + '/library/x1');
+  await openAsGuest(page, server.origin, '/library/x1');
   await page.getByText('x1', { exact: true }).waitFor();
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { preAcceptConsent } from './consent';
+import { openAsGuest } from './guest';
 import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
 
 jest.setTimeout(120_000);
@@ -21,7 +22,7 @@ afterAll(async () => {
 test('a guest casts six tosses and sees the chart, then the reading notice', async () => {
   const { page, errors } = await openPage(browser);
   await preAcceptConsent(page);
-  await page.goto(server.origin + '/liuyao');
+  await openAsGuest(page, server.origin, '/liuyao');
   await page.getByText('无事不占 · 心诚则灵').waitFor({ timeout: 30_000 });
 
   const field = page.getByPlaceholder('如：这次跳槽能不能成？');

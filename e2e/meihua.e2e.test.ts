@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { openAsGuest } from './guest';
 import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
 
 jest.setTimeout(120_000);
@@ -21,7 +22,7 @@ test('casting by the numbers 4 and 3 shows 雷火豐 over 震上 · 离下', asy
   const { page, errors } = await openPage(browser);
   // past the consent gate, as after a first start
   await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
-  await page.goto(server.origin + '/meihua');
+  await openAsGuest(page, server.origin, '/meihua');
   await page.getByText('梅花易数').first().waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: '数字起卦' }).click();
   await page.getByPlaceholder('上卦数').fill('4');
@@ -41,7 +42,7 @@ test('a refused number shows the alert in the browser', async () => {
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await page.goto(server.origin + '/meihua');
+  await openAsGuest(page, server.origin, '/meihua');
   await page.getByRole('tab', { name: '数字起卦' }).waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: '数字起卦' }).click();
   await page.getByPlaceholder('上卦数').fill('0');

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { openAsGuest } from './guest';
 import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
 
 jest.setTimeout(120_000);
@@ -21,7 +22,7 @@ test('按当前时间起局 draws nine cells', async () => {
   const { page, errors } = await openPage(browser);
   // past the consent gate, as after a first start
   await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
-  await page.goto(server.origin + '/qimen');
+  await openAsGuest(page, server.origin, '/qimen');
   await page.getByText('奇门遁甲').first().waitFor({ timeout: 30_000 });
   await expect(page.locator('[data-testid^="qimen-palace-"]').count()).resolves.toBe(0);
   await page.getByRole('button', { name: '按当前时间起局' }).click();
