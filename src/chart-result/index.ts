@@ -1,4 +1,4 @@
-export { FateBookCoverScreen, PaipanRecordsRoute, PaipanResultRoute } from './screens';
+export { FateBookCoverScreen } from './screens';
 export {
   DAYUN_CYCLE_YEARS,
   DAYUN_LEADING_TEXT,
@@ -121,3 +121,30 @@ export {
   splitShenshaPositions,
 } from './termKnowledge';
 export type { InteractionNoteKey, TermClassic, TermEntry, TermKnowledge, TermNature } from './termKnowledge';
+export { PaipanResultRoute, PaipanResultScreen } from './PaipanResultScreen';
+export type { PaipanResultScreenProps } from './PaipanResultScreen';
+export { PaipanRecordsRoute, PaipanRecordsScreen } from './PaipanRecordsScreen';
+export type { PaipanRecordsScreenProps } from './PaipanRecordsScreen';
+export { CompactChartPanel, TimeTrack } from './CompactChartPanel';
+export type { CompactChartPanelProps, TimeTrackProps } from './CompactChartPanel';
+export { useCompactFont } from './useCompactFont';
+export type { CompactFontState } from './useCompactFont';
+export {
+  COMPACT_ELEMENT_COLORS,
+  COMPACT_FONT,
+  ZODIAC_BY_BRANCH,
+  compactRelationChips,
+  compactScale,
+  compactShenshaRows,
+  compactTableMinWidth,
+  shouldPinCompactTable,
+} from './compactChart';
+export type { CompactRelationChip, CompactShenshaRow, TimeTrackKind } from './compactChart';
+export {
+  RESULT_SECTIONS,
+  RESULT_VIEWS,
+  getActiveSectionAtViewportCenter,
+  shouldGoBackOnRightEdgeSwipe,
+} from './resultScreenState';
+export type { ChartResultView, ResultSection } from './resultScreenState';
+export { formatBirth } from './recordsList';

@@ -1,0 +1,83 @@
+// Pure rules of the chart result screen: views, sections, the active section at
+// the viewport centre, the right-edge swipe and the navigation strip's scroll.
+
+export type ChartResultView = 'basic' | 'detail' | 'compact';
+
+export const RESULT_VIEWS: readonly { view: ChartResultView; label: string }[] = Object.freeze([
+  { view: 'basic', label: '命盘预览' },
+  { view: 'detail', label: '详细命盘' },
+  { view: 'compact', label: '专业细盘' },
+]);
+
+export const RESULT_SECTIONS = Object.freeze(['命局', '大运', '流年', '流月', '关系', '神煞'] as const);
+export type ResultSection = (typeof RESULT_SECTIONS)[number];
+
+export const EDGE_SWIPE_WIDTH = 24;
+export const EDGE_SWIPE_DISTANCE = 72;
+export const EDGE_SWIPE_START = 12;
+
+/** s = min(width, 600) / 375. */
+export function resultScale(windowWidth: number): number {
+  return Math.min(windowWidth, 600) / 375;
+}
+
+/**
+ * Section name → top within the scrolled content. A Map keeps the order in
+ * which sections were first recorded since it was last emptied, which breaks
+ * ties between equal offsets.
+ */
+export type SectionOffsets = Map<string, number>;
+
+export function getActiveSectionAtViewportCenter(
+  offsets: ReadonlyMap<string, number>,
+  scrollY: number,
+  viewportHeight: number,
+  fallback: string,
+): string {
+  const centre = scrollY + viewportHeight / 2;
+  const ordered = [...offsets.entries()]
+    .filter(([, top]) => Number.isFinite(top))
+    // Array sort is stable: equal offsets stay in recording order.
+    .sort((a, b) => a[1] - b[1]);
+  let active = fallback;
+  for (const [name, top] of ordered) {
+    if (top <= centre) active = name;
+  }
+  return active;
+}
+
+/** Whether the pan recogniser takes a moving gesture as a possible swipe back. */
+export function shouldTakeRightEdgeSwipe(
+  windowWidth: number,
+  x0: number,
+  dx: number,
+  dy: number,
+  edge: number = EDGE_SWIPE_WIDTH,
+): boolean {
+  return x0 >= windowWidth - edge && dx < -EDGE_SWIPE_START && Math.abs(dx) > Math.abs(dy);
+}
+
+/** At the end of a taken gesture: started within the edge and moved at least 72 left. */
+export function shouldGoBackOnRightEdgeSwipe(
+  windowWidth: number,
+  x0: number,
+  dx: number,
+  edge: number = EDGE_SWIPE_WIDTH,
+): boolean {
+  return x0 >= windowWidth - edge && dx <= -EDGE_SWIPE_DISTANCE;
+}
+
+/** Where the navigation strip scrolls to centre its active item, or null when it cannot tell. */
+export function navigationScrollTarget(item: { x: number; width: number } | undefined, navigationWidth: number): number | null {
+  if (!item || navigationWidth === 0) return null;
+  return Math.max(0, item.x + item.width / 2 - navigationWidth / 2);
+}
+
+/**
+ * What a view switch resets. A press on the view already shown only scrolls
+ * back to the top: its sections are laid out already and would never report
+ * their offsets again, so emptying them would leave the navigation dead.
+ */
+export function planViewSwitch(current: ChartResultView, next: ChartResultView): { clearOffsets: boolean } {
+  return { clearOffsets: current !== next };
+}
