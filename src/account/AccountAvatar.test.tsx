@@ -25,7 +25,7 @@ test.each([
 test('the default size is 76, a round frame', () => {
   mockAccount = { avatarUri: null, identity: null };
   render(<AccountAvatar />);
-  const json = screen.toJSON() as { props: { style: unknown } };
+  const json = screen.toJSON() as unknown as { props: { style: unknown } };
   expect(StyleSheet.flatten(json.props.style as never)).toMatchObject({ width: 76, height: 76, borderRadius: 38, borderWidth: 1 });
   expect(StyleSheet.flatten(screen.getByText('澄').props.style).fontSize).toBeCloseTo(30.4);
 });

@@ -4,6 +4,7 @@ import {
   validateImageDimensions,
   type AvatarPlatform,
   type CropRect,
+  type ManipulatorContext,
   type PickResult,
 } from './avatarPipeline';
 
@@ -33,7 +34,7 @@ function fakePlatform(options: FakeOptions = {}) {
     }),
     release: jest.fn(() => log.push('release rendering')),
   };
-  const context = {
+  const context: ManipulatorContext = {
     crop: jest.fn((rect: CropRect) => {
       log.push('crop');
       crops.push(rect);
@@ -53,7 +54,7 @@ function fakePlatform(options: FakeOptions = {}) {
   };
   const platform: AvatarPlatform = {
     picker: {
-      launchImageLibraryAsync: jest.fn(async (pickOptions) => {
+      launchImageLibraryAsync: jest.fn(async (pickOptions): Promise<PickResult> => {
         picks.push(pickOptions);
         if (options.pick instanceof Error) throw options.pick;
         return options.pick ?? { canceled: false, assets: [{ uri: 'file:///photo.jpg', width: 4000, height: 3000, fileSize: 1000 }] };
