@@ -73,7 +73,6 @@ export function AccountProvider({ client, store = prefs, children }: AccountProv
       submitFeedback: session.submitFeedback,
     }),
     // A new value for every published snapshot, so screens also see each move of the epoch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [avatar, status, identity, snapshot, owned, session],
   );
 

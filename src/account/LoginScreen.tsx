@@ -90,7 +90,6 @@ export function LoginRoute() {
   const signedIn = identity?.kind === 'user';
   useEffect(() => {
     if (signedIn && invite !== null) dropInvitation();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signedIn]);
 
   const onPhone = (text: string) => {
