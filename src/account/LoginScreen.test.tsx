@@ -161,3 +161,13 @@ test('a signed-in user sees the card and signs out; with reauth=1 the form shows
   expect(screen.getByRole('button', { name: '以访客继续' })).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('受邀而来 · ABC123')).toBeNull());
 });
+
+test('mode "password" with an invitation keeps password sign-in, also once the invitation is dropped', async () => {
+  const { app } = open('/login?mode=password&invite=ABC123');
+  await screen.findByText('受邀而来 · ABC123');
+  expect(screen.getByLabelText('登录密码')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '不使用此邀请码' }));
+  await waitFor(() => expect(screen.queryByText('受邀而来 · ABC123')).toBeNull());
+  expect(app.getSearchParams()).toEqual({ mode: 'password' });
+  expect(screen.getByLabelText('登录密码')).toBeTruthy();
+});
