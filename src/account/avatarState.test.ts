@@ -149,6 +149,28 @@ describe('avatar state', () => {
     expect(t.state()).toMatchObject({ avatarUri: null, avatarStatus: 'ready' });
   });
 
+  test('a session that moves during the cache write of a save no longer fails it; the stored avatar stays', async () => {
+    const t = setup();
+    t.bind('u-1');
+    await flush();
+    const write = deferred<void>();
+    const setItem = t.store.setItem.bind(t.store);
+    t.store.setItem = jest.fn(async (key: string, value: string) => {
+      await write.promise;
+      await setItem(key, value);
+    });
+    const save = t.state().saveAvatar({ type: 'image/jpeg', size: 10 });
+    await flush();
+    expect(t.state()).toMatchObject({ avatarUri: URI2, avatarVersion: V2 });
+    t.setEpoch(1);
+    t.bind(null, 1);
+    write.resolve();
+    await expect(save).resolves.toBeUndefined();
+    expect(JSON.parse(t.store.data.get(avatarCacheKey('u-1'))!)).toMatchObject({ version: V2, uri: URI2 });
+    // The late result is not shown to the next identity.
+    expect(t.state()).toMatchObject({ avatarUri: null, avatarVersion: null });
+  });
+
   test('a binding behind the session epoch refuses saves until it is bound to the new epoch', async () => {
     const t = setup();
     t.bind('u-1');

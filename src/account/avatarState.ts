@@ -3,7 +3,7 @@
 import type { KeyValueStore } from '../storage';
 import { SmsAuthError } from '../transport';
 import { avatarCacheKey, parseAvatarCache } from './avatarCache';
-import type { AvatarClient, AvatarImage } from './avatarClient';
+import { runAvatarChange, type AvatarClient, type AvatarImage } from './avatarClient';
 
 export type AvatarStatus = 'ready' | 'loading' | 'error';
 
@@ -60,8 +60,8 @@ export function createAvatarController(store: KeyValueStore): AvatarController {
       avatarVersion: mine ? held.version : null,
       avatarStatus: mine ? held.status : current !== null ? 'loading' : 'ready',
       refreshAvatar: refresh,
-      saveAvatar: (image) => change(current, () => binding!.client.upload(image)),
-      removeAvatar: () => change(current, () => binding!.client.remove()),
+      saveAvatar: (image) => change(current, image),
+      removeAvatar: () => change(current, null),
     };
     for (const listener of [...listeners]) listener();
   }
@@ -128,7 +128,8 @@ export function createAvatarController(store: KeyValueStore): AvatarController {
     }
   }
 
-  async function change(expected: string | null, call: () => Promise<string | null>): Promise<void> {
+  /** Saves `image`, or removes the avatar when it is null. */
+  async function change(expected: string | null, image: AvatarImage | null): Promise<void> {
     const who = owner();
     if (expected === null || who === null) {
       throw new SmsAuthError('请先登录后更换头像', 'authentication_required');
@@ -139,17 +140,17 @@ export function createAvatarController(store: KeyValueStore): AvatarController {
     counter += 1;
     const mine = counter;
     busy = true;
-    const check = () => {
-      if (owner() !== who || counter !== mine || !epochHolds()) throw changed();
-    };
     try {
-      const version = await call();
-      check();
-      const uri = version !== null ? await client.read(version) : null;
-      check();
-      setHeld({ owner: who, uri, version, status: 'ready' });
-      await queueWrite(who, version, uri);
-      check();
+      // Once the new avatar is shown and queued for the cache the save has succeeded: a session
+      // that moves during the write no longer fails it, and the published fields hide the result
+      // from any other owner.
+      await runAvatarChange(client, image, {
+        isCurrent: () => owner() === who && counter === mine && epochHolds(),
+        commit: async ({ version, uri }) => {
+          setHeld({ owner: who, uri, version, status: 'ready' });
+          await queueWrite(who, version, uri);
+        },
+      });
     } finally {
       if (counter === mine) busy = false;
     }
