@@ -122,6 +122,32 @@ describe('reading-preferences subtitle', () => {
     await screen.findByText('24号字 · 左右翻页');
   });
 
+  test('a read that ends after the hub lost focus is dropped', async () => {
+    withAccount(null);
+    // Each read asks for six keys; each read's answers wait until released.
+    const pending: (() => void)[][] = [];
+    let calls = 0;
+    jest.spyOn(prefs, 'getItem').mockImplementation((key: string) => {
+      if (!key.startsWith('@vornel/epub-')) return Promise.resolve(null);
+      const read = Math.floor(calls++ / 6);
+      return new Promise((done) => {
+        (pending[read] ??= []).push(() => done(read === 0 && key === '@vornel/epub-fontstep' ? '5' : null));
+      });
+    });
+    const release = (read: number) => pending[read].forEach((answer) => answer());
+    open();
+    fireEvent.press(row('阅读偏好'));
+    await screen.findByText('偏好页');
+    await act(async () => release(0));
+    fireEvent.press(screen.getByText('偏好页'));
+    await screen.findByRole('header', { name: '设置' });
+    expect(screen.getByText('字号、行距、背景与翻页')).toBeTruthy();
+    await act(async () => release(1));
+    expect(screen.getByText('19号字 · 上下滚动')).toBeTruthy();
+    expect(screen.queryByText(/^28号字/)).toBeNull();
+    jest.restoreAllMocks();
+  });
+
   test('a failed read keeps the text it had', async () => {
     withAccount(null);
     const getItem = jest.spyOn(prefs, 'getItem').mockRejectedValue(new Error('locked'));
