@@ -5,6 +5,7 @@
 import { createAdminClient, type AdminClient } from '../admin/adminClient';
 import { vault } from '../storage';
 import {
+  createAppNativeAuthTransport,
   createNativeAuthTransport,
   getApiBaseUrl,
   getPlatformHttpClient,
@@ -15,6 +16,8 @@ import {
   type HttpRequestOptions,
   type NativeAuthTransport,
   type NativeAuthTransportOptions,
+  usesWebSession,
+  webPageOrigin,
 } from '../transport';
 import { createSmsAuthClient, type SmsAuthClient } from './accountClient';
 import { createAvatarClient, type AvatarClient } from './avatarClient';
@@ -33,10 +36,15 @@ type Operation<A extends unknown[], R> = (...args: A) => Promise<R>;
 
 export function createNativeSmsAuthClient(options: NativeAuthTransportOptions): NativeSessionClient {
   const transport = createNativeAuthTransport(options);
+  return composeSessionClient(transport, parseUrl(options.apiBaseUrl).origin);
+}
+
+/** The clients over a built transport; invite links must carry `webOrigin`. */
+export function composeSessionClient(transport: NativeAuthTransport, webOrigin: string): NativeSessionClient {
   const fetcher = transport.fetcher;
   const account = createSmsAuthClient({ fetcher });
   const avatar = createAvatarClient(fetcher);
-  const referrals = createReferralClient(fetcher, { webOrigin: parseUrl(options.apiBaseUrl).origin });
+  const referrals = createReferralClient(fetcher, { webOrigin });
   const admin = createAdminClient({ fetcher });
 
   // The generation is read after the operation has issued its request, so a sign-in's own
@@ -87,6 +95,10 @@ let instance: NativeSessionClient | null = null;
 
 /** The one client of the run, built at first use; a failed build is retried at the next call. */
 export function getNativeSessionClient(): NativeSessionClient {
+  if (!instance && usesWebSession()) {
+    // In a browser the session is the page's own cookie, and invite links point at the page.
+    instance = composeSessionClient(createAppNativeAuthTransport(), webPageOrigin());
+  }
   if (!instance) {
     instance = createNativeSmsAuthClient({
       apiBaseUrl: getApiBaseUrl('android'),

@@ -16,6 +16,7 @@ export function resolveApiBaseUrl(platform: ApiPlatform | string, override?: str
   return value;
 }
 
+/** The built-in base: the service's HTTPS base on the phone, the page's own "/api" in a browser. */
 export function getApiBaseUrl(platform: ApiPlatform | string = 'android'): string {
-  return resolveApiBaseUrl(platform, CLOUD_API_BASE_URL);
+  return resolveApiBaseUrl(platform, platform === 'web' ? null : CLOUD_API_BASE_URL);
 }

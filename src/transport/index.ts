@@ -7,7 +7,7 @@ export {
   type NativeAuthEndpoint,
 } from './allowlists';
 export { getApiBaseUrl, resolveApiBaseUrl, type ApiPlatform } from './apiBase';
-export { createAppNativeAuthTransport } from './appTransport';
+export { createAppNativeAuthTransport, usesWebSession, webPageOrigin } from './appTransport';
 export { CLOUD_API_BASE_URL, SERVICE_ORIGIN } from './config';
 export {
   NATIVE_AUTH_SESSION_KEY,
@@ -36,3 +36,4 @@ export {
 } from './transport';
 export { parseFormQuery, parseUrl, tryParseUrl, tryResolveUrl, type ParsedUrl } from './url';
 export { contentFetch } from './contentFetch';
+export { createBrowserHttpClient, createWebAuthTransport, type WebAuthTransportOptions } from './webTransport';

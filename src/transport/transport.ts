@@ -32,12 +32,12 @@ export interface NativeAuthTransport {
   cancelPendingSignIns(): void;
 }
 
-type RequestKind = 'sign-in' | 'sign-out' | 'plain';
+export type RequestKind = 'sign-in' | 'sign-out' | 'plain';
 
-const ME_PATH = '/api/v1/auth/me';
-const REFERRALS_PREFIX = '/api/v1/referrals/';
+export const ME_PATH = '/api/v1/auth/me';
+export const REFERRALS_PREFIX = '/api/v1/referrals/';
 
-function requestKind(path: string, method: string): RequestKind {
+export function requestKind(path: string, method: string): RequestKind {
   if (
     (path === '/api/v1/auth/session' && method === 'DELETE') ||
     (path === '/api/v1/auth/logout-all' && method === 'POST')
