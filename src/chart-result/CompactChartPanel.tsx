@@ -140,7 +140,11 @@ function PillarTable({ columns, sized }: { columns: CompactColumn[]; sized: Size
             <Text style={label}>{row.label}</Text>
           </View>
           {columns.map((column) => (
-            <View key={column.柱} style={[styles.tableCell, { paddingVertical: 3 * s, backgroundColor: cellBg(column) }]}>
+            <View
+              key={column.柱}
+              testID={`compact-cell-${column.柱}-${row.label}`}
+              style={[styles.tableCell, { paddingVertical: 3 * s, backgroundColor: cellBg(column) }]}
+            >
               {cell(column, row.field)}
             </View>
           ))}
@@ -269,8 +273,9 @@ export function CompactChartPanel(props: CompactChartPanelProps) {
   const table = <PillarTable columns={columns} sized={sized} />;
 
   return (
-    <View style={styles.fill} onLayout={onPanelLayout}>
+    <View testID="compact-panel" style={styles.fill} onLayout={onPanelLayout}>
       <ScrollView
+        testID="compact-scroll"
         showsVerticalScrollIndicator={false}
         stickyHeaderIndices={pinned ? [1] : undefined}
         contentContainerStyle={{ paddingBottom: insets.bottom + 48 * s }}
@@ -377,7 +382,7 @@ export function CompactChartPanel(props: CompactChartPanelProps) {
               <Text style={[serif, { fontSize: 16 * s, fontWeight: '700', color: colors.textPrimary }]}>四柱神煞</Text>
             </View>
             {shensha.map((row) => (
-              <View key={row.pillar} style={[styles.shenshaRow, { gap: 6 * s }]}>
+              <View key={row.pillar} testID={`compact-shensha-${row.pillar}`} style={[styles.shenshaRow, { gap: 6 * s }]}>
                 <Text style={[serif, { fontSize: 13 * s, color: colors.textPrimary }]}>{row.ganZhi}：</Text>
                 {row.names.length === 0 ? (
                   <Text style={[serif, { fontSize: 13 * s, color: colors.textTertiary }]}>—</Text>
