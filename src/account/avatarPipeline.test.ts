@@ -1,6 +1,7 @@
 import {
   pickAvatar,
   processPickedImage,
+  uploadFromBytes,
   validateImageDimensions,
   type AvatarPlatform,
   type CropRect,
@@ -205,5 +206,33 @@ describe('picking', () => {
     });
     await pickAvatar(fake.platform, () => true);
     expect(fake.crops).toEqual([{ originX: 0, originY: 500, width: 3000, height: 3000 }]);
+  });
+});
+
+describe('the upload body', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 7]);
+
+  test('a real Blob where the platform builds one from bytes, as a browser does', async () => {
+    const upload = uploadFromBytes(bytes, 'image/jpeg');
+    expect(upload).toBeInstanceOf(Blob);
+    expect([upload.type, upload.size]).toEqual(['image/jpeg', 3]);
+    expect(Array.from(new Uint8Array(await upload.arrayBuffer()))).toEqual([0xff, 0xd8, 7]);
+  });
+
+  test('a blob-like object where Blob refuses bytes, as React Native does', async () => {
+    const real = global.Blob;
+    global.Blob = class {
+      constructor() {
+        throw new Error("Creating blobs from 'ArrayBuffer' and 'ArrayBufferView' are not supported");
+      }
+    } as unknown as typeof Blob;
+    try {
+      const upload = uploadFromBytes(bytes, 'image/jpeg');
+      expect(upload).not.toBeInstanceOf(real);
+      expect([upload.type, upload.size]).toEqual(['image/jpeg', 3]);
+      expect(Array.from(new Uint8Array(await upload.arrayBuffer()))).toEqual([0xff, 0xd8, 7]);
+    } finally {
+      global.Blob = real;
+    }
   });
 });

@@ -107,6 +107,16 @@ export function centredSquare(width: number, height: number): CropRect {
 }
 
 export function uploadFromBytes(bytes: Uint8Array, type: string): AvatarUpload {
+  // A browser's fetch sends only a real Blob; React Native's Blob cannot be built from bytes and
+  // throws, and the app's native HTTP client reads any object with `type` and `arrayBuffer`.
+  try {
+    const blob = new Blob([bytes as BlobPart], { type });
+    if (blob.size === bytes.byteLength && typeof blob.arrayBuffer === 'function') {
+      return Object.assign(blob, { bytes });
+    }
+  } catch {
+    // Falls through to the plain object.
+  }
   return {
     type,
     size: bytes.byteLength,
