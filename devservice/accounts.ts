@@ -36,6 +36,10 @@ export interface AccountState {
   smsCode: string;
   /** Max-Age of new session cookies. */
   sessionMaxAgeSeconds: number;
+  /** Session cookies carry Secure; off only in the local mode, which is plain http on 127.0.0.1. */
+  secureCookies: boolean;
+  /** Makes the code of each new challenge; `smsCode` for every challenge when absent. */
+  issueCode?: (phone: string) => string;
   users: Map<string, UserRecord>;
   sessions: Map<string, Session>;
   /** The administrators' authenticator, with a new random secret at every start and reset. */
@@ -68,6 +72,7 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
   } = {
     smsCode: FIXTURE_SMS_CODE,
     sessionMaxAgeSeconds: SESSION_MAX_AGE_SECONDS,
+    secureCookies: true,
     users,
     sessions,
     authenticator: createAuthenticator(),
@@ -151,14 +156,14 @@ function publicUser(user: UserRecord, newlyRegistered = false) {
   };
 }
 
-function sessionCookie(token: string, maxAge: number): string {
-  return `vn_session=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; Secure; SameSite=Lax`;
+function sessionCookie(token: string, maxAge: number, secure: boolean): string {
+  return `vn_session=${token}; Path=/; Max-Age=${maxAge}; HttpOnly;${secure ? ' Secure;' : ''} SameSite=Lax`;
 }
 
 function issue(state: State, user: UserRecord, body: unknown): DevReply {
   const token = randomBytes(32).toString('base64url');
   state.sessions.set(token, { userId: user.userId, expiresAt: Date.now() + state.sessionMaxAgeSeconds * 1000 });
-  return { status: 200, headers: { 'set-cookie': [sessionCookie(token, state.sessionMaxAgeSeconds)] }, body };
+  return { status: 200, headers: { 'set-cookie': [sessionCookie(token, state.sessionMaxAgeSeconds, state.secureCookies)] }, body };
 }
 
 export function currentUser(state: State, req: DevRequest): { token: string; user: UserRecord } | null {
@@ -208,7 +213,7 @@ export function accountRoutes(state: State): DevRoute[] {
         const challengeId = randomUUID();
         state.challenges.set(challengeId, {
           phone,
-          code: state.smsCode,
+          code: state.issueCode ? state.issueCode(phone) : state.smsCode,
           expiresAt: Date.now() + CHALLENGE_SECONDS * 1000,
           attempts: 0,
           consumed: false,

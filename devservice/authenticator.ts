@@ -22,8 +22,8 @@ export function hotp(secret: Buffer, counter: number): string {
   return String(value % 1_000_000).padStart(6, '0');
 }
 
-export function createAuthenticator(): Authenticator {
-  const secret = randomBytes(20);
+/** A fresh random secret unless one is given (the local mode prints its own). */
+export function createAuthenticator(secret: Buffer = randomBytes(20)): Authenticator {
   let lastUsedStep = -Infinity;
   return {
     code: (at = Date.now()) => hotp(secret, Math.floor(at / STEP_MS)),

@@ -4,7 +4,7 @@ import https from 'node:https';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { accountRoutes, createAccountState, type AccountState } from './accounts';
+import { accountRoutes, createAccountState, type AccountState, type AccountStore } from './accounts';
 import { adminRoutes, createAdminState, type AdminState } from './admin';
 import { avatarRoutes, createAvatarState, type AvatarState } from './avatars';
 import { makeThrowawayCertificate } from './cert';
@@ -117,8 +117,26 @@ function mergeHeaders(base: HeaderValues, extra: HeaderValues | undefined): Head
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
-  const { cert, key } = makeThrowawayCertificate();
+/** The stand-in's routes and state without a server, for the HTTPS test service and the local mode. */
+export interface DevApp {
+  requests: RecordedRequest[];
+  accounts: AccountStore;
+  avatars: AvatarState;
+  feedback: FeedbackState;
+  admin: AdminState;
+  /** The origin the service answers as; writes from any other origin are refused. */
+  setOrigin(origin: string): void;
+  handle(raw: IncomingMessage, res: ServerResponse): Promise<void>;
+  override(override: DevOverride): void;
+  reset(): void;
+}
+
+export interface DevAppOptions extends Pick<DevServiceOptions, 'users' | 'routes'> {
+  /** Keep every request in `requests`; off for the long-running local mode. */
+  record?: boolean;
+}
+
+export function createDevApp(options: DevAppOptions = {}): DevApp {
   const requests: RecordedRequest[] = [];
   let overrides: Array<DevOverride & { left: number }> = [];
   let origin = '';
@@ -134,7 +152,6 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     ...adminRoutes(accounts, admin, feedback),
     ...(options.routes ?? []),
   ];
-
   function takeOverride(method: string, pathname: string): DevOverride | null {
     const found = overrides.find(
       (o) => o.path === pathname && (o.method === undefined || o.method.toUpperCase() === method),
@@ -165,7 +182,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const url = new URL(path, origin);
     const bytes = await readBody(raw);
     const body = bytes.toString('utf8');
-    requests.push({ method, path, headers: raw.headers, body });
+    if (options.record !== false) requests.push({ method, path, headers: raw.headers, body });
     const req: DevRequest = {
       method,
       path,
@@ -205,30 +222,16 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     res.end(reply.status === 204 || reply.status === 304 ? undefined : payload);
   }
 
-  const server = https.createServer({ cert, key }, (req, res) => {
-    handle(req, res).catch((error) => {
-      console.error('[devservice] request failed:', error instanceof Error ? error.message : error);
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  origin = `https://127.0.0.1:${port}`;
-
   return {
-    origin,
-    apiBaseUrl: `${origin}/api`,
-    ca: cert,
     requests,
     accounts,
     avatars,
     feedback,
     admin,
+    setOrigin(value) {
+      origin = value;
+    },
+    handle,
     override(o) {
       overrides.push({ ...o, left: o.times ?? 1 });
     },
@@ -240,6 +243,39 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       feedback.reset();
       admin.reset();
     },
+  };
+}
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const { cert, key } = makeThrowawayCertificate();
+  const app = createDevApp(options);
+  const server = https.createServer({ cert, key }, (req, res) => {
+    app.handle(req, res).catch((error) => {
+      console.error('[devservice] request failed:', error instanceof Error ? error.message : error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `https://127.0.0.1:${port}`;
+  app.setOrigin(origin);
+
+  return {
+    origin,
+    apiBaseUrl: `${origin}/api`,
+    ca: cert,
+    requests: app.requests,
+    accounts: app.accounts,
+    avatars: app.avatars,
+    feedback: app.feedback,
+    admin: app.admin,
+    override: (o) => app.override(o),
+    reset: () => app.reset(),
     close() {
       return new Promise((resolve) => {
         server.close(() => resolve());

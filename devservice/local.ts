@@ -1,0 +1,212 @@
+// Local mode: the exported web build and the stand-in API on one origin, plain http on 127.0.0.1
+// only, for trying the app in a browser and for the browser tests. Its SMS codes, the
+// administrator's password and authenticator secret are made at random here and printed to
+// this console; they exist nowhere else. Never part of the phone app.
+import { randomBytes, randomInt } from 'node:crypto';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { masked } from './accounts';
+import { createAuthenticator } from './authenticator';
+import { FIXTURE_USERS } from './fixtures';
+import { createDevApp, type DevApp, type DevRoute } from './server';
+
+export interface LocalServiceOptions {
+  /** 0 for any free port. */
+  port?: number;
+  /** The exported web build; "dist" of the repository by default. */
+  distDir?: string;
+  /** Where the codes and secrets go; the console by default. */
+  log?: (line: string) => void;
+  routes?: readonly DevRoute[];
+}
+
+export interface LocalService {
+  /** "http://127.0.0.1:" and the port. */
+  origin: string;
+  app: DevApp;
+  /** The test account's phone, "+86" and 11 digits. */
+  testPhone: string;
+  adminPhone: string;
+  adminPassword: string;
+  /** Base32, as authenticator apps take it. */
+  authenticatorSecret: string;
+  /** The code of the latest challenge for a phone, for tests running in this process. */
+  lastSmsCode(phone: string): string | null;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+};
+
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+
+export function base32(bytes: Buffer): string {
+  let bits = 0;
+  let value = 0;
+  let out = '';
+  for (const byte of bytes) {
+    value = (value << 8) | byte;
+    bits += 8;
+    while (bits >= 5) {
+      out += BASE32[(value >>> (bits - 5)) & 31];
+      bits -= 5;
+    }
+  }
+  if (bits > 0) out += BASE32[(value << (5 - bits)) & 31];
+  return out;
+}
+
+/** The file under dist for a request path, or null when the path leaves dist or names nothing. */
+export function resolveDistFile(dist: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const wanted = normalize(join(dist, decoded));
+  if (wanted !== dist && !wanted.startsWith(dist + sep)) return null;
+  if (!existsSync(wanted) || !statSync(wanted).isFile()) return null;
+  // A link inside dist must not lead outside it either.
+  const real = realpathSync(wanted);
+  return real === dist || real.startsWith(dist + sep) ? real : null;
+}
+
+function isApiPath(pathname: string): boolean {
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const dist = realpathSync(resolve(options.distDir ?? join(__dirname, '..', 'dist')));
+  const shell = join(dist, 'index.html');
+  if (!existsSync(shell)) throw new Error(`no web build in ${dist}; run npm run build:web`);
+  const log = options.log ?? ((line: string) => console.log(line));
+
+  const adminFixture = FIXTURE_USERS.find((u) => u.role === 'admin');
+  const testFixture = FIXTURE_USERS.find((u) => u.role === 'user' && !u.disabled);
+  if (!adminFixture || !testFixture) throw new Error('fixture accounts missing');
+  const adminPassword = randomBytes(12).toString('base64url');
+  // The built-in fixture passwords belong to the tests; this mode makes its own.
+  const users = FIXTURE_USERS.map((u) =>
+    u.userId === adminFixture.userId ? { ...u, password: adminPassword } : { ...u, password: undefined },
+  );
+
+  const app = createDevApp({ users, routes: options.routes, record: false });
+  const secret = randomBytes(20);
+  app.accounts.authenticator = createAuthenticator(secret);
+  app.accounts.secureCookies = false;
+  const codes = new Map<string, string>();
+  app.accounts.issueCode = (phone) => {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    codes.set(phone, code);
+    log(`[devservice] SMS code for ${masked(phone)}: ${code}`);
+    return code;
+  };
+
+  function serveFile(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    let file = resolveDistFile(dist, pathname);
+    if (!file) {
+      // Bundles and assets that are missing are missing; every other path is a route of the app.
+      if (/^\/(?:_expo|assets)\//.test(pathname) || extname(pathname) !== '') {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('not found');
+        return;
+      }
+      file = shell;
+    }
+    const body = readFileSync(file);
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': String(body.length),
+      'x-content-type-options': 'nosniff',
+      'cache-control': file === shell ? 'no-cache' : 'public, max-age=3600',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  const server = http.createServer((req, res) => {
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    } catch {
+      res.writeHead(400);
+      res.end();
+      return;
+    }
+    if (isApiPath(pathname)) {
+      app.handle(req, res).catch((error) => {
+        console.error('[devservice] request failed:', error instanceof Error ? error.message : error);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+      return;
+    }
+    try {
+      serveFile(req, res, pathname);
+    } catch (error) {
+      console.error('[devservice] file failed:', error instanceof Error ? error.message : error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    // Loopback only: this mode hands out codes and secrets to whoever can reach it.
+    server.listen(options.port ?? 0, '127.0.0.1', () => ok());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  app.setOrigin(origin);
+
+  const authenticatorSecret = base32(secret);
+  log(`[devservice] local mode: ${origin}/`);
+  log(`[devservice] test account ${testFixture.phone.slice(3)}: sign in by SMS code, printed here per request`);
+  log(`[devservice] administrator ${adminFixture.phone.slice(3)}: password ${adminPassword}`);
+  log(`[devservice] administrator authenticator secret (base32): ${authenticatorSecret}`);
+  log('[devservice] session cookies are HttpOnly and SameSite=Lax, without Secure on plain http');
+
+  return {
+    origin,
+    app,
+    testPhone: testFixture.phone,
+    adminPhone: adminFixture.phone,
+    adminPassword,
+    authenticatorSecret,
+    lastSmsCode: (phone) => codes.get(phone) ?? null,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
