@@ -177,6 +177,7 @@ test('a failed sync offers reloading, which asks the service again', async () =>
   client.avatar.profile.mockReset().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(null);
   await screen.findByText('头像同步失败，可重新加载。');
   fireEvent.press(button('重新加载'));
-  await waitFor(() => expect(screen.queryByText('头像同步失败，可重新加载。')).toBeNull());
+  await settle();
+  expect(screen.queryByText('头像同步失败，可重新加载。')).toBeNull();
   expect(client.avatar.profile).toHaveBeenCalledTimes(2);
 });
