@@ -1,22 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { preAcceptConsent } from './consent';
-import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(180_000);
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureWebBuild();
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useBrowserApp();
 
 /** Waits for one of the texts and tells which came first. */
 async function firstOf(page: Page, texts: string[], timeout = 30_000): Promise<string> {
@@ -54,9 +42,9 @@ async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 test('after charting, "/basic-preview" shows the five-element diagram and the chart details', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
-  await page.goto(server.origin + '/');
+  await page.goto(app.origin + '/');
   await passLogin(page, ['立即排盘']);
   await page.getByRole('button', { name: '立即排盘' }).click();
   await page.waitForURL(/\/paipan-result/, { timeout: 20_000 });
@@ -74,9 +62,9 @@ test('after charting, "/basic-preview" shows the five-element diagram and the ch
 });
 
 test('opened afresh, "/basic-preview" shows the empty state and leads to chart input', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
-  await page.goto(server.origin + '/basic-preview');
+  await page.goto(app.origin + '/basic-preview');
   await passLogin(page, ['暂无命盘']);
   await page.getByText('请先填写出生信息，再查看命盘预览。').waitFor();
   await page.getByRole('button', { name: '去排盘' }).click();

@@ -1,34 +1,22 @@
 import type { Browser } from 'playwright-core';
 import { preAcceptConsent, PRIVACY_CONSENT_KEY } from './consent';
 import { openAsGuest } from './guest';
-import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(180_000);
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureWebBuild();
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useBrowserApp();
 
 test('the first screen renders without page errors', async () => {
-  const { page, errors } = await openPage(browser);
-  await page.goto(server.origin + '/');
+  const { page, errors } = await openPage(app.browser);
+  await page.goto(app.origin + '/');
   await page.getByText('澄岫八字').first().waitFor({ timeout: 30_000 });
   expect(errors).toEqual([]);
 });
 
 test('a new user passes the splash and the consent gate, visits the tabs, and is not asked again after a reload', async () => {
-  const { page, errors } = await openPage(browser);
-  await page.goto(server.origin + '/');
+  const { page, errors } = await openPage(app.browser);
+  await page.goto(app.origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5_000 });
 
@@ -76,7 +64,7 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
 });
 
 test('every route of the table opens its screen for whoever may see it', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
   const publicRoutes: [string, string][] = [
     ['/about', '关于澄岫'],
@@ -139,23 +127,23 @@ test('every route of the table opens its screen for whoever may see it', async (
     }
   };
   for (const [path, name] of publicRoutes) {
-    await page.goto(server.origin + path);
+    await page.goto(app.origin + path);
     await heading(path, name);
   }
   for (const [path, name, kind] of guestRoutes) {
-    await openAsGuest(page, server.origin, path);
+    await openAsGuest(page, app.origin, path);
     await heading(path, name, kind);
   }
-  await openAsGuest(page, server.origin, '/');
+  await openAsGuest(page, app.origin, '/');
   await heading('/', '澄岫');
   for (const path of loginRoutes) {
-    await page.goto(server.origin + path);
+    await page.goto(app.origin + path);
     await page.getByRole('heading', { name: '澄岫八字', exact: true }).waitFor({ timeout: 15_000 });
     const url = new URL(page.url());
     if (url.pathname !== '/login' || url.searchParams.get('returnTo') !== path.replace('/(tabs)', '')) missing.push(path);
   }
   expect(missing).toEqual([]);
-  await openAsGuest(page, server.origin, '/library/x1');
+  await openAsGuest(page, app.origin, '/library/x1');
   await page.getByText('x1', { exact: true }).waitFor();
   expect(errors).toEqual([]);
 });

@@ -93,3 +93,33 @@ export async function openPage(browser: Browser): Promise<{ page: Page; errors: 
   page.on('pageerror', (e) => errors.push(String(e)));
   return { page, errors };
 }
+
+export interface BrowserApp {
+  readonly origin: string;
+  readonly browser: Browser;
+}
+
+/** For a suite: builds the web app if needed, serves it and starts chromium; closes both after. */
+export function useBrowserApp(): BrowserApp {
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    ensureWebBuild();
+    server = await serveDist();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get origin() {
+      if (!server) throw new Error('the web app is not served yet');
+      return server.origin;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
+}

@@ -1,34 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { preAcceptConsent } from './consent';
-import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(120_000);
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureWebBuild();
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useBrowserApp();
 
 // A new user starts on the login route and goes on as a guest.
 async function openHomeAsGuest(page: Page) {
   // The placeholder service does not exist; fail its requests at once.
   await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
-  await page.goto(server.origin + '/');
+  await page.goto(app.origin + '/');
   await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
 }
 
 test('a new user fills the home form and reaches the chart result', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
@@ -64,7 +52,7 @@ test('a new user fills the home form and reaches the chart result', async () => 
 });
 
 test('switching to 农历 out of range is refused with an alert the browser shows', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {

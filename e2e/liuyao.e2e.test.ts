@@ -1,28 +1,16 @@
 import type { Browser } from 'playwright-core';
 import { preAcceptConsent } from './consent';
 import { openAsGuest } from './guest';
-import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(120_000);
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureWebBuild();
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useBrowserApp();
 
 test('a guest casts six tosses and sees the chart, then the reading notice', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
-  await openAsGuest(page, server.origin, '/liuyao');
+  await openAsGuest(page, app.origin, '/liuyao');
   await page.getByText('无事不占 · 心诚则灵').waitFor({ timeout: 30_000 });
 
   const field = page.getByPlaceholder('如：这次跳槽能不能成？');

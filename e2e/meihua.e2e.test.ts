@@ -1,28 +1,16 @@
 import type { Browser } from 'playwright-core';
 import { openAsGuest } from './guest';
-import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(120_000);
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureWebBuild();
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useBrowserApp();
 
 test('casting by the numbers 4 and 3 shows 雷火豐 over 震上 · 离下', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   // past the consent gate, as after a first start
   await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
-  await openAsGuest(page, server.origin, '/meihua');
+  await openAsGuest(page, app.origin, '/meihua');
   await page.getByText('梅花易数').first().waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: '数字起卦' }).click();
   await page.getByPlaceholder('上卦数').fill('4');
@@ -34,7 +22,7 @@ test('casting by the numbers 4 and 3 shows 雷火豐 over 震上 · 离下', asy
 });
 
 test('a refused number shows the alert in the browser', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   // past the consent gate, as after a first start
   await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
   const dialogs: string[] = [];
@@ -42,7 +30,7 @@ test('a refused number shows the alert in the browser', async () => {
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await openAsGuest(page, server.origin, '/meihua');
+  await openAsGuest(page, app.origin, '/meihua');
   await page.getByRole('tab', { name: '数字起卦' }).waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: '数字起卦' }).click();
   await page.getByPlaceholder('上卦数').fill('0');

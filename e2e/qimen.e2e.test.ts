@@ -1,28 +1,16 @@
 import type { Browser } from 'playwright-core';
 import { openAsGuest } from './guest';
-import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(120_000);
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureWebBuild();
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useBrowserApp();
 
 test('按当前时间起局 draws nine cells', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   // past the consent gate, as after a first start
   await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
-  await openAsGuest(page, server.origin, '/qimen');
+  await openAsGuest(page, app.origin, '/qimen');
   await page.getByText('奇门遁甲').first().waitFor({ timeout: 30_000 });
   await expect(page.locator('[data-testid^="qimen-palace-"]').count()).resolves.toBe(0);
   await page.getByRole('button', { name: '按当前时间起局' }).click();

@@ -1,34 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { preAcceptConsent } from './consent';
-import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(180_000);
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureWebBuild();
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useBrowserApp();
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
 
 async function openHub(page: Page) {
-  await page.goto(server.origin + '/settings');
+  await page.goto(app.origin + '/settings');
   await heading(page, '设置').waitFor({ timeout: 30_000 });
   await page.getByText('19号字 · 上下滚动').waitFor({ timeout: 10_000 });
 }
 
 test('every settings-style page is reachable from the hub and comes back to it', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
   await openHub(page);
 
@@ -58,7 +46,7 @@ test('every settings-style page is reachable from the hub and comes back to it',
 });
 
 test('switching to the light theme shows on the hub; clearing the cache asks first and reports it', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
   await page.addInitScript(() => window.localStorage.setItem('@vornel/library/content/book-000000000001', '{}'));
   await openHub(page);
@@ -82,9 +70,9 @@ test('switching to the light theme shows on the hub; clearing the cache asks fir
 });
 
 test('help search, the agreement tabs and a page opened alone', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
-  await page.goto(server.origin + '/help-feedback');
+  await page.goto(app.origin + '/help-feedback');
   await heading(page, '帮助与反馈').waitFor({ timeout: 30_000 });
   await page.getByLabel('搜索常见问题').fill('pdf');
   await page.getByText('没有找到相关问题，可以换个关键词，或在下方反馈。').waitFor();
