@@ -1,4 +1,3 @@
-import type { Browser } from 'playwright-core';
 import { preAcceptConsent, PRIVACY_CONSENT_KEY } from './consent';
 import { openAsGuest } from './guest';
 import { openPage, useBrowserApp } from './harness';

@@ -1,4 +1,3 @@
-import type { Browser } from 'playwright-core';
 import { openAsGuest } from './guest';
 import { openPage, useBrowserApp } from './harness';
 
