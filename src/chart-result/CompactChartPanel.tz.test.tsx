@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import useWindowDimensions from 'react-native/Libraries/Utilities/useWindowDimensions';
+import { useWindowDimensions } from 'react-native';
 
 import { paipanFull } from '../bazi';
 import type { PaipanInput } from '../chart-input';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { paipanFull } from '../bazi';
+import { paipanFull, type PaipanResult } from '../bazi';
 import { getLatestPaipanResult, setLatestPaipanResult, type PaipanHistoryEntry, type PaipanInput } from '../chart-input';
 import { PaipanRecordsScreen } from './PaipanRecordsScreen';
 import { formatBirth, recordSavedText } from './recordsList';
@@ -23,7 +23,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function show(loadAll: () => Promise<PaipanHistoryEntry[]>, computeChart = paipanFull) {
+function show(loadAll: () => Promise<PaipanHistoryEntry[]>, computeChart: (input: PaipanInput) => PaipanResult = paipanFull) {
   const handlers = { onBack: jest.fn(), onOpenResult: jest.fn(), onStartCharting: jest.fn() };
   render(<PaipanRecordsScreen repository={{ loadAll: jest.fn(loadAll) }} computeChart={computeChart} {...handlers} />);
   return handlers;

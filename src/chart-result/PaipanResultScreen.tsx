@@ -31,7 +31,6 @@ import { buildDayunDisplayTimeline } from './dayunTimeline';
 import {
   buildDayunItems,
   buildFlowMonthItems,
-  buildFlowYearItems,
   buildTimelineReference,
   createInitialTimelineSelection,
   findSelectedDayunRow,
@@ -45,6 +44,7 @@ import { compactRelationQuery } from './relationQuery';
 import {
   RESULT_SECTIONS,
   RESULT_VIEWS,
+  cachedFlowYearItems,
   getActiveSectionAtViewportCenter,
   navigationScrollTarget,
   planViewSwitch,
@@ -77,8 +77,14 @@ interface TimelineState {
   dispatch: (action: TimelineSelectionAction) => void;
 }
 
-/** Rows, reference and plates are derived once per chart; only the selection moves them. */
-function useTimelines(result: PaipanResult, input: PaipanInput): TimelineState {
+const NO_PLATES: TimelineItem[] = [];
+
+/**
+ * Rows, reference and plates are derived once per chart; only the selection
+ * moves them. The preview shows no plates, so they are built when a view first
+ * needs them.
+ */
+function useTimelines(result: PaipanResult, input: PaipanInput, platesWanted: boolean): TimelineState {
   const [referenceTime] = useState(() => new Date());
   const luck = result.大运;
   const rows = useMemo(
@@ -93,10 +99,13 @@ function useTimelines(result: PaipanResult, input: PaipanInput): TimelineState {
   );
   const dayunItems = useMemo(() => buildDayunItems(rows, reference.dayunPosition), [rows, reference]);
   const selectedRow = findSelectedDayunRow(rows, selection.selectedDayun);
-  const flowYearItems = useMemo(() => buildFlowYearItems(selectedRow, reference), [selectedRow, reference]);
+  const flowYearItems = useMemo(
+    () => (platesWanted ? cachedFlowYearItems(result, selectedRow, reference) : NO_PLATES),
+    [platesWanted, result, selectedRow, reference],
+  );
   const flowMonthItems = useMemo(
-    () => buildFlowMonthItems(selection.selectedFlowYear, reference),
-    [selection.selectedFlowYear, reference],
+    () => (platesWanted ? buildFlowMonthItems(selection.selectedFlowYear, reference) : NO_PLATES),
+    [platesWanted, selection.selectedFlowYear, reference],
   );
   return useMemo(
     () => ({ reference, selection, dayunItems, flowYearItems, flowMonthItems, dispatch }),
@@ -195,9 +204,12 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
   const window = useWindowDimensions();
   const font = useCompactFont();
   const s = resultScale(window.width);
-  const timelines = useTimelines(result, input);
-
   const [view, setView] = useState<ChartResultView>('basic');
+  // Once a view with plates has been shown they stay built.
+  const platesShown = useRef(false);
+  platesShown.current ||= view !== 'basic';
+  const timelines = useTimelines(result, input, platesShown.current);
+
   const [activeSection, setActiveSection] = useState<string>(RESULT_SECTIONS[0]);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [navigationWidth, setNavigationWidth] = useState(0);

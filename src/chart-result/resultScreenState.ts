@@ -1,5 +1,7 @@
 // Pure rules of the chart result screen: views, sections, the active section at
 // the viewport centre, the right-edge swipe and the navigation strip's scroll.
+import type { DayunTimelineEntry } from './dayunTimeline';
+import { buildFlowYearItems, type TimelineItem, type TimelineReference } from './flowTimeline';
 
 export type ChartResultView = 'basic' | 'detail' | 'compact';
 
@@ -80,4 +82,27 @@ export function navigationScrollTarget(item: { x: number; width: number } | unde
  */
 export function planViewSwitch(current: ChartResultView, next: ChartResultView): { clearOffsets: boolean } {
   return { clearOffsets: current !== next };
+}
+
+// Flow-year plates ask the calendar once per year, which is slow; they are kept
+// on the chart object so that opening the same chart again reuses them.
+const flowYearPlates = new WeakMap<object, Map<string, TimelineItem[]>>();
+
+export function cachedFlowYearItems(
+  chart: object,
+  selectedRow: DayunTimelineEntry | undefined,
+  reference: Pick<TimelineReference, 'currentFlowYear' | 'referenceYear'>,
+): TimelineItem[] {
+  const key = `${selectedRow?.startYear ?? ''}|${selectedRow?.endYear ?? ''}|${reference.currentFlowYear}|${reference.referenceYear}`;
+  let byKey = flowYearPlates.get(chart);
+  if (!byKey) {
+    byKey = new Map();
+    flowYearPlates.set(chart, byKey);
+  }
+  let items = byKey.get(key);
+  if (!items) {
+    items = buildFlowYearItems(selectedRow, reference);
+    byKey.set(key, items);
+  }
+  return items;
 }
