@@ -1,3 +1,4 @@
+import { createSerialQueue, parseStoredArray } from '../storage/storedList';
 import type { PaipanInput } from './paipanInput';
 
 /** Minimal store shape the history needs; `vault` satisfies it. */
@@ -57,15 +58,7 @@ function isHistoryEntry(value: unknown): value is PaipanHistoryEntry {
 }
 
 function parseHistory(text: string | null): PaipanHistoryEntry[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed
+  return parseStoredArray(text)
     .map((item) => (isHistoryInput(item) ? { input: item } : item))
     .filter(isHistoryEntry);
 }
@@ -74,8 +67,8 @@ export function createPaipanHistoryRepository(
   store: HistoryStore,
   now: () => number = Date.now,
 ): PaipanHistoryRepository {
-  // Saves are read-modify-write; one chain keeps two overlapping saves from losing an entry.
-  let queue: Promise<unknown> = Promise.resolve();
+  // Saves are read-modify-write; one queue keeps two overlapping saves from losing an entry.
+  const serial = createSerialQueue();
 
   const loadAll = async () => parseHistory(await store.getItem(PAIPAN_HISTORY_KEY));
 
@@ -92,10 +85,6 @@ export function createPaipanHistoryRepository(
       const list = await loadAll();
       return list.length > 0 ? list[0].input : null;
     },
-    save(input, displayName = '') {
-      const run = queue.then(() => writeEntry(input, displayName));
-      queue = run.catch(() => undefined);
-      return run;
-    },
+    save: (input, displayName = '') => serial(() => writeEntry(input, displayName)),
   };
 }

@@ -1,5 +1,6 @@
 // The accepted notice version and the favourite periods, in the plain store.
 import { prefs, type KeyValueStore } from '../storage';
+import { createSerialQueue, parseStoredArray } from '../storage/storedList';
 
 export const DAILY_BIRTH_CHART_NOTICE_KEY = 'vornel.daily-birth-chart.notice-version';
 export const DAILY_BIRTH_CHART_FAVORITES_KEY = 'vornel.daily-birth-chart.favorites.v1';
@@ -51,14 +52,7 @@ export function favoriteId(dateKey: string, place: string, zhi: string): string 
 }
 
 function parseFavorites(raw: string | null): DailyHourFavorite[] {
-  if (!raw) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.filter(isDailyHourFavorite) : [];
+  return parseStoredArray(raw).filter(isDailyHourFavorite);
 }
 
 export function createDailyBirthChartRepository(store: KeyValueStore): DailyBirthChartRepository {
@@ -66,7 +60,7 @@ export function createDailyBirthChartRepository(store: KeyValueStore): DailyBirt
 
   // Toggles read, change and write the whole list; they run one after another so
   // two quick toggles never both start from the same list.
-  let chain: Promise<unknown> = Promise.resolve();
+  const serial = createSerialQueue();
 
   const runToggle = async (favorite: DailyHourFavorite): Promise<boolean> => {
     const list = await loadFavorites();
@@ -86,10 +80,7 @@ export function createDailyBirthChartRepository(store: KeyValueStore): DailyBirt
     loadFavorites,
     toggleFavorite(favorite) {
       if (!isDailyHourFavorite(favorite)) return Promise.reject(new Error(DAILY_HOUR_FAVORITE_INVALID));
-      const run = chain.then(() => runToggle(favorite));
-      // A failed toggle must not block the ones queued after it.
-      chain = run.catch(() => undefined);
-      return run;
+      return serial(() => runToggle(favorite));
     },
   };
 }

@@ -4,3 +4,4 @@ export type { SecureStoreBackend, SecureStoreOptions } from './vault';
 export { resolveSecureStoreKey, VAULT_ENCODED_KEYS_SERVICE } from './secureKey';
 export type { ResolvedSecureStoreKey } from './secureKey';
 export type { KeyValueStore, CacheStore, VaultStore } from './types';
+export { createSerialQueue, parseStoredArray } from './storedList';

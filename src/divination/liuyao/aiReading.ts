@@ -1,6 +1,7 @@
 // The Liuyao model reading: prompt, fingerprint, the not-yet-open service and the reading history.
 
 import type { LiuyaoChart, LiuyaoChartLine, LiuyaoHiddenSpirit } from './cast';
+import { createSerialQueue, parseStoredArray } from '../../storage/storedList';
 
 /** The fields of a cast chart that a reading depends on; any `LiuyaoChart` is one. */
 export type LiuyaoReadingChart = Pick<
@@ -198,21 +199,13 @@ export interface LiuyaoAiReadingRepository {
 }
 
 export function createLiuyaoAiReadingRepository(store: LiuyaoAiStore): LiuyaoAiReadingRepository {
-  // Saves are read-modify-write; chaining them keeps two overlapping saves from losing an item.
-  let queue: Promise<unknown> = Promise.resolve();
+  // Saves are read-modify-write; one queue keeps two overlapping saves from losing an item.
+  const serial = createSerialQueue();
 
-  const load = async (): Promise<LiuyaoAiHistoryItem[]> => {
-    const text = await store.getItem(LIUYAO_AI_HISTORY_KEY);
-    if (!text) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(isLiuyaoAiHistoryItem).slice(0, LIUYAO_AI_HISTORY_LIMIT);
-  };
+  const load = async (): Promise<LiuyaoAiHistoryItem[]> =>
+    parseStoredArray(await store.getItem(LIUYAO_AI_HISTORY_KEY))
+      .filter(isLiuyaoAiHistoryItem)
+      .slice(0, LIUYAO_AI_HISTORY_LIMIT);
 
   const write = async (item: LiuyaoAiHistoryItem) => {
     const rest = (await load()).filter((stored) => stored.fingerprint !== item.fingerprint);
@@ -226,9 +219,7 @@ export function createLiuyaoAiReadingRepository(store: LiuyaoAiStore): LiuyaoAiR
     },
     save(item) {
       if (!isLiuyaoAiHistoryItem(item)) return Promise.reject(new Error('六爻解读历史信息不完整'));
-      const run = queue.then(() => write(item));
-      queue = run.catch(() => undefined);
-      return run;
+      return serial(() => write(item));
     },
     clear: () => store.removeItem(LIUYAO_AI_HISTORY_KEY),
   };
