@@ -46,7 +46,7 @@ test('a new user fills the home form and reaches the chart result', async () => 
 
   await page.getByRole('button', { name: '立即排盘' }).click();
   await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
-  await page.getByText('排盘结果').first().waitFor();
+  await page.getByRole('tab', { name: '命盘预览' }).waitFor();
   expect(dialogs).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -312,6 +312,7 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => switchView(tab.view)}
                 style={[styles.tab, { minHeight: 40 * s }]}
               >

@@ -1,0 +1,89 @@
+// The main road: a new user accepts the consent, goes on as a guest, charts a birth
+// on 首页, reads the three views of the result, then reopens it from the records.
+import type { Page } from 'playwright-core';
+import { openPage, useBrowserApp } from './harness';
+
+jest.setTimeout(180_000);
+
+const app = useBrowserApp();
+const PILLARS = ['庚辰', '壬午', '甲辰', '甲子'];
+
+/** Client-side navigation to a path no screen links to yet: the in-memory vault survives it, unlike a reload. */
+async function navigateInPage(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+}
+
+async function expectThreeViews(page: Page) {
+  const tab = (name: string) => page.getByRole('tab', { name });
+  await tab('命盘预览').waitFor({ timeout: 20_000 });
+  expect(await tab('命盘预览').getAttribute('aria-selected')).toBe('true');
+  await page.getByLabel('根据当前命盘生成的五行关系图').waitFor();
+  await page.getByText('2000-06-15 00:00:00', { exact: true }).waitFor();
+
+  await tab('详细命盘').click();
+  await page.getByText('四柱排布', { exact: true }).waitFor();
+  const grid = await page.getByText('四柱排布', { exact: true }).locator('xpath=ancestor::div[3]').innerText();
+  const chars = grid.replace(/\s+/g, '');
+  for (const [i, pillar] of PILLARS.entries()) {
+    expect(chars).toContain(`${'年月日时'[i]}${pillar}`);
+  }
+  await page.getByRole('button', { name: '流年', exact: true }).click();
+
+  await tab('专业细盘').click();
+  for (const pillar of PILLARS) await page.getByText(`${pillar}：`, { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByText('姓名：王五', { exact: true }).waitFor();
+  await page.getByText('属相：龙', { exact: true }).waitFor();
+  // the serif came from its own asset file
+  expect(await page.evaluate(() => document.fonts.check('16px VornelCompactSerif'))).toBe(true);
+  await page.getByRole('button', { name: '子午相冲 · 月支与时支，查看释义' }).click();
+  await page.getByRole('heading', { name: '相冲' }).waitFor();
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await page.getByRole('heading', { name: '相冲' }).waitFor({ state: 'detached' });
+}
+
+test('a new guest charts the default birth, sees all three views and reopens it from the records', async () => {
+  const { page, errors } = await openPage(app.browser);
+  // The placeholder service does not exist; fail its requests at once.
+  await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+
+  await page.goto(app.origin + '/');
+  await page.getByRole('checkbox', { name: '我已阅读并同意隐私保护政策和用户服务协议' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
+
+  await page.getByLabel('姓名', { exact: true }).fill('王五');
+  await page.getByRole('button', { name: '选择出生日期与时间' }).click();
+  await page.getByRole('button', { name: '输入完整生日' }).click();
+  await page.getByLabel('快速输入出生日期').fill('2000年6月15日 00:00');
+  await page.getByRole('button', { name: '查询出生日期' }).click();
+  await page.getByRole('button', { name: '确定出生时间' }).click();
+  await page.getByText('2000年06月15日 00:00').waitFor();
+  await page.getByRole('button', { name: '立即排盘' }).click();
+  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  await expectThreeViews(page);
+
+  await navigateInPage(page, '/paipan-records');
+  // The link resets the navigation root and with it the guest choice; the guard asks
+  // again and returns to the records. The page, and the in-memory vault, stay.
+  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname === '/paipan-records', { timeout: 15_000 });
+  await page.getByRole('heading', { name: '排盘记录' }).waitFor({ timeout: 15_000 });
+  const entry = page.getByRole('button', { name: '查看王五的命盘，2000-06-15 00:00' });
+  await entry.waitFor({ timeout: 15_000 });
+  await page.getByText('2000-06-15 00:00 · 男', { exact: true }).waitFor();
+  await entry.click();
+  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  await expectThreeViews(page);
+
+  expect(dialogs).toEqual([]);
+  expect(errors).toEqual([]);
+});
