@@ -90,7 +90,7 @@ test('every route of the table opens its screen for whoever may see it', async (
     ['/liuyao', '六爻起卦'],
     ['/meihua', '梅花易数'],
     ['/paipan-records', '排盘记录'],
-    ['/paipan-result', '排盘结果'],
+    ['/paipan-result', '暂无命盘', 'text'],
     ['/qimen', '奇门遁甲'],
     ['/reading-records', '阅读记录'],
   ];
