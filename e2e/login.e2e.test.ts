@@ -18,11 +18,13 @@ afterAll(async () => {
   await server?.close();
 });
 
-test('a new user lands on the login route, cannot sign in from the browser, and reaches the tabs as a guest', async () => {
+test('a new user lands on the login route, cannot sign in without a service, and reaches the tabs as a guest', async () => {
   const { page, errors } = await openPage(browser);
   await preAcceptConsent(page);
-  // The placeholder service does not exist; fail its requests at once instead of waiting on DNS.
+  // No service here: the static server has no API, and the placeholder service does not exist;
+  // fail their requests at once instead of waiting.
   await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
+  await page.route((url) => url.pathname.startsWith('/api/'), (route) => route.abort());
   await page.goto(server.origin + '/');
   await page.getByRole('heading', { name: '澄岫八字' }).waitFor({ timeout: 30_000 });
   expect(new URL(page.url()).pathname).toBe('/login');
