@@ -125,7 +125,8 @@ export function calculateSolarCore(input: SolarCoreInput): SolarCoreResult {
   const equationOfTimeMinutes = input.eotEngine.getEquationOfTimeMinutes(birthInstantMs);
   const totalCorrectionMinutes =
     longitudeCorrectionMinutes + equationOfTimeMinutes - input.dstOffsetMinutes;
-  const corrected = new Date(civilMs + Math.trunc(totalCorrectionMinutes * 60_000));
+  // The moment's own fraction of a millisecond is dropped toward zero, not the correction's.
+  const corrected = new Date(Math.trunc(civilMs + totalCorrectionMinutes * 60_000));
   return {
     trueSolarYear: corrected.getUTCFullYear(),
     trueSolarMonth: corrected.getUTCMonth() + 1,

@@ -68,6 +68,21 @@ describe('calculateTrueSolarTime', () => {
     expect([core.trueSolarHour, core.trueSolarMinute, core.trueSolarSecond]).toEqual([11, 45, 59]);
   });
 
+  it('drops the fraction of a millisecond of the corrected moment, toward zero', () => {
+    // 08:30 − 77 min 32.000534 s is 07:12:27.999466: the moment, not the correction, is cut.
+    expect(at(2000, 2, 21, 8, 30, 104.06).trueSolarDateTime).toBe('2000-02-21 07:12:27');
+    const core = (civilYear: number, eotMinutes: number) =>
+      calculateSolarCore({
+        civilYear, civilMonth: 6, civilDay: 15, civilHour: 12, civilMinute: 0,
+        longitude: 120, standardOffsetMinutes: 480, dstOffsetMinutes: 0,
+        eotEngine: { getEquationOfTimeMinutes: () => eotMinutes },
+      });
+    const hms = (c: ReturnType<typeof core>) => [c.trueSolarHour, c.trueSolarMinute, c.trueSolarSecond];
+    expect(hms(core(2000, -12000.4 / 60000))).toEqual([11, 59, 47]);
+    // Before 1970 the moment is negative, so toward zero is upward.
+    expect(hms(core(1900, 11999.5 / 60000))).toEqual([12, 0, 12]);
+  });
+
   it('takes daylight saving out of the clock time', () => {
     const summer = calculateSolarCore({
       civilYear: 2000, civilMonth: 6, civilDay: 15, civilHour: 13, civilMinute: 0,
