@@ -18,3 +18,5 @@ export { AVATAR_LIMIT_BYTES, type AvatarState } from './avatars';
 export { type FeedbackEntry, type FeedbackState } from './feedback';
 export { inviteCodeOf } from './referrals';
 export { type AdminState, type AuditEntry } from './admin';
+export { createDevApp, type DevApp, type DevAppOptions } from './server';
+export { startLocalService, type LocalService, type LocalServiceOptions } from './local';
