@@ -112,6 +112,20 @@ function wallClockMs(solar: CalendarSolar): number {
   return date.getTime();
 }
 
+const pad = (n: number, width: number): string => String(Math.abs(n)).padStart(width, '0');
+
+/**
+ * YYYY-MM-DD HH:MM:SS with a signed four-digit year. The calendar's own text pads
+ * "-99" to "0-99", which would then read as the year 0.
+ */
+function dateTimeText(solar: CalendarSolar): string {
+  const year = solar.getYear();
+  return (
+    `${year < 0 ? '-' : ''}${pad(year, 4)}-${pad(solar.getMonth(), 2)}-${pad(solar.getDay(), 2)} ` +
+    `${pad(solar.getHour(), 2)}:${pad(solar.getMinute(), 2)}:${pad(solar.getSecond(), 2)}`
+  );
+}
+
 function julianDayMs(solar: CalendarSolar): number {
   return Math.round(solar.getJulianDay() * SECONDS_PER_DAY) * 1000;
 }
@@ -146,7 +160,7 @@ function fact(compute: () => string): string {
 function termMark(jie: () => CalendarJie): SolarTermMark {
   try {
     const term = jie();
-    return { name: term.getName(), date: formatHistoricalDateTimeText(term.getSolar().toYmdHms()) };
+    return { name: term.getName(), date: formatHistoricalDateTimeText(dateTimeText(term.getSolar())) };
   } catch {
     return { name: DETAIL_PLACEHOLDER, date: DETAIL_PLACEHOLDER };
   }
@@ -169,7 +183,7 @@ export function buildChartPreviewDetails(input: ChartDetailsInput, trueSolarTime
       const l = lunar();
       return `${formatHistoricalYear(l.getYear())}${l.getMonthInChinese()}月${l.getDayInChinese()} ${l.getTimeZhi()}时（${sex}）`;
     }),
-    solarDate: fact(() => formatHistoricalDateTimeText(birth().toYmdHms())),
+    solarDate: fact(() => formatHistoricalDateTimeText(dateTimeText(birth()))),
     trueSolarTime: fact(() => formatHistoricalDateTimeText(trueSolarTimeText)),
     birthplace: typeof input.place === 'string' && input.place.length > 0 ? input.place : UNKNOWN_BIRTHPLACE,
     mainQi: fact(() => `${MONTH_BRANCH_MAIN_QI[lunar().getMonthZhiExact()] ?? DETAIL_PLACEHOLDER}用事`),

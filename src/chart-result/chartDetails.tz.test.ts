@@ -85,6 +85,16 @@ describe('chart details', () => {
     expect(details.solarTermSummary).toBe('出生于立春后27天6小时，惊蛰前3天0小时');
     expect(details.trueSolarTime).toBe('09:48');
   });
+
+  test.each([
+    // The calendar's own text pads "-99" to "0-99", which reads as the year 0.
+    [-99, '公元前100年03-01 08:30:00', '公元前100年02-06 09:00:52'],
+    [-1, '公元前2年03-01 08:30:00', '公元前2年02-06 03:45:02'],
+  ])('the year %p of two digits or fewer keeps its own number in the dates', (year, solarDate, prevDate) => {
+    const details = buildChartPreviewDetails(birth(year, 3, 1, 8, 30), '08:00');
+    expect(details.solarDate).toBe(solarDate);
+    expect(details.prevSolarTerm).toEqual({ name: '立春', date: prevDate });
+  });
 });
 
 describe('term distances', () => {
