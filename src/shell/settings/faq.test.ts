@@ -12,6 +12,11 @@ test('eight entries in category order, each question unique and ending in "？",
   expect(FAQ_CATEGORIES).toEqual(['全部', '排盘', '阅读', '账号']);
 });
 
+test('the guest answer names the login screen\'s guest button by the text it shows', () => {
+  const guest = FAQ_ENTRIES.find((entry) => entry.question === '不登录也能使用澄岫吗？');
+  expect(guest?.answer).toContain('“以游客身份进入”');
+});
+
 describe('visibleFaqEntries', () => {
   test('a blank search shows every entry of the chip, in order', () => {
     expect(visibleFaqEntries(FAQ_ENTRIES, '全部', '   ')).toEqual(FAQ_ENTRIES);
