@@ -27,7 +27,7 @@ describe('liuyaoCalendar', () => {
       version: LIUYAO_CALENDAR_VERSION,
       sourceTime: moment.toISOString(),
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-      offsetMinutes: -moment.getTimezoneOffset(),
+      offsetMinutes: 0 - moment.getTimezoneOffset(),
       civil: [2024, 3, 1, 10, 42, 17],
       effectiveCivil: [2024, 3, 1, 10, 0, 0],
       dayBoundary: 'civil-midnight',
