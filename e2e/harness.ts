@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const DIST = resolve(__dirname, '..', 'dist');
@@ -40,7 +40,7 @@ export function serveDist(): Promise<StaticServer> {
     const wanted = normalize(join(DIST, decodeURIComponent(url.pathname)));
     // Unknown paths fall back to the app shell; nothing outside dist is served.
     let file = join(DIST, 'index.html');
-    if (wanted.startsWith(DIST) && existsSync(wanted) && statSync(wanted).isFile()) file = wanted;
+    if (wanted.startsWith(DIST + sep) && existsSync(wanted) && statSync(wanted).isFile()) file = wanted;
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
