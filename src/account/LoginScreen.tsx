@@ -4,7 +4,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 // The brand module itself: the shell's index imports this area.
-import { APP_SLOGAN } from '../shell/brand';
+import { APP_SLOGAN } from '../shell/constants';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, MountainPageBackdrop } from '../ui';
 import { useAccount } from './AuthProvider';

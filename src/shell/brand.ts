@@ -1,2 +1,0 @@
-// Older imports still name this file; the values live in ./constants.
-export { APP_SLOGAN, SUPPORT_EMAIL } from './constants';
