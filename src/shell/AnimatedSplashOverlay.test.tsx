@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
 import { createSplashController, type SplashPhase } from './splashTiming';
@@ -81,4 +82,10 @@ describe('createSplashController', () => {
     jest.advanceTimersByTime(5000);
     expect(stopped).toEqual([]);
   });
+});
+
+test('the picture is sized to the overlay, not to the asset', () => {
+  render(<AnimatedSplashOverlay />);
+  const style = StyleSheet.flatten(screen.getByTestId('splash-picture').props.style);
+  expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' });
 });

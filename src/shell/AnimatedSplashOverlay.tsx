@@ -68,7 +68,7 @@ export function AnimatedSplashOverlay() {
       onLayout={() => controller.current?.layout()}
       style={[styles.overlay, { opacity }]}
     >
-      <Image source={splashPicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image testID="splash-picture" source={splashPicture} resizeMode="cover" style={styles.picture} />
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.scrim]} />
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.wash, { opacity: wash }]} />
       <View style={styles.titleBox}>
@@ -91,6 +91,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#FFFBEF',
   },
+  // Without a size of its own the web image takes the asset's pixel size and overflows the screen.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   scrim: { backgroundColor: 'rgba(54, 42, 28, 0.15)' },
   wash: { backgroundColor: 'rgba(168, 124, 46, 0.03)' },
   titleBox: { paddingHorizontal: 32, transform: [{ translateY: -24 }] },

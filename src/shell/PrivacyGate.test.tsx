@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { prefs } from '../storage';
 import { PrivacyGate } from './PrivacyGate';
@@ -33,6 +33,12 @@ test('stored "1": the children mount right after the read and the panel never sh
   expect(screen.queryByText('app below the gate')).toBeNull();
   await screen.findByText('app below the gate');
   expect(screen.queryByText('隐私保护声明')).toBeNull();
+});
+
+test('the backdrop picture is sized to the screen, not to the asset', async () => {
+  renderGate();
+  const picture = await screen.findByTestId('privacy-gate-picture');
+  expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' });
 });
 
 test('the loading view stays while the store does not answer', async () => {

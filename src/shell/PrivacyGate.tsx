@@ -63,7 +63,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
 
   const backdrop = (
     <>
-      <ImageBackground source={gatePicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ImageBackground testID="privacy-gate-picture" source={gatePicture} resizeMode="cover" style={styles.picture} />
       {mode === 'dark' ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.scrim]} /> : null}
     </>
   );
@@ -153,6 +153,8 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
 function makeStyles(colors: ThemeColors, mode: ThemeMode) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background, alignItems: 'stretch', justifyContent: 'center' },
+    // Without a size of its own the web image takes the asset's pixel size and overflows the screen.
+    picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
     scrim: { backgroundColor: DARK_SCRIM },
     safe: { flex: 1 },
     column: {
