@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { Tabs } from 'expo-router/js-tabs';
 
 import { useAppTheme } from '../theme';
@@ -8,6 +9,9 @@ export function TabIcon({ Icon, focused }: { Icon: ComponentType<LineIconProps>;
   const { colors } = useAppTheme();
   return <Icon color={focused ? colors.goldPrimary : colors.textTertiary} />;
 }
+
+// On web the bar leaves the label 10 px; a normal CJK line is taller and its foot was clipped.
+export const WEB_TAB_LABEL_STYLE = { lineHeight: 10 } as const;
 
 const TABS = [
   { name: 'index', title: '首页', Icon: HomeIcon },
@@ -26,6 +30,7 @@ export function TabsLayout() {
         tabBarActiveTintColor: colors.goldPrimary,
         tabBarInactiveTintColor: colors.textTertiary,
         tabBarStyle: { backgroundColor: colors.background, borderTopColor: colors.border },
+        ...(Platform.OS === 'web' ? { tabBarLabelStyle: WEB_TAB_LABEL_STYLE } : null),
       }}
     >
       {TABS.map(({ name, title, Icon }) => (
