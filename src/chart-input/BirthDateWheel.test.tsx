@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { darkColors } from '../theme';
-import { BirthDateWheel } from './BirthDateWheel';
+import { BirthDateWheel, WEB_ALIGN_DELAY_MS } from './BirthDateWheel';
 
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 const years = Array.from({ length: 2700 }, (_, i) => i - 599);
@@ -136,5 +136,75 @@ describe('BirthDateWheel', () => {
     scrollToOffset(0);
     scrollToOffset(300);
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+// The browser's scroll view ignores snapToInterval, so a mouse wheel or a touch can leave a row off the band.
+describe('BirthDateWheel in the browser', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  const rest = () => act(() => jest.advanceTimersByTime(WEB_ALIGN_DELAY_MS));
+
+  test('a scroll resting between rows is drawn to the row under the band once it stops', () => {
+    const answer = jest.fn(() => true);
+    render(<Harness initial={2000} answer={answer} />);
+    scrollTo.mockClear();
+    fireEvent(scroller(), 'wheel');
+    scrollToOffset(2601 * 44 - 12);
+    act(() => jest.advanceTimersByTime(WEB_ALIGN_DELAY_MS - 1));
+    scrollToOffset(2602 * 44 + 15); // still moving: the wait starts again
+    act(() => jest.advanceTimersByTime(WEB_ALIGN_DELAY_MS - 1));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 2602 * 44, animated: true });
+    expect(answer.mock.calls).toEqual([[2002], [2003]]);
+    // the aligned offset needs nothing more and proposes nothing
+    scrollToOffset(2602 * 44);
+    rest();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(answer).toHaveBeenCalledTimes(2);
+  });
+
+  test('a finger still down keeps the scroll where it is; lifting it aligns', () => {
+    render(<Harness initial={2000} answer={() => true} />);
+    scrollTo.mockClear();
+    touch();
+    scrollToOffset(2599 * 44 + 30);
+    rest();
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(scroller().parent!, 'touchEnd');
+    rest();
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 2600 * 44, animated: true });
+  });
+
+  test('a touch without a scroll moves nothing, and a refusal leaves no alignment behind', () => {
+    render(<Harness initial={2000} answer={() => false} />);
+    scrollTo.mockClear();
+    touch();
+    fireEvent(scroller().parent!, 'touchEnd');
+    rest();
+    expect(scrollTo).not.toHaveBeenCalled();
+    touch();
+    fireEvent(scroller().parent!, 'touchEnd');
+    scrollToOffset(2600 * 44 + 5);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 2599 * 44, animated: false });
+    rest();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  test('an unmounted wheel leaves no alignment behind', () => {
+    const { unmount } = render(<Harness initial={2000} answer={() => true} />);
+    scrollTo.mockClear();
+    scrollToOffset(2599 * 44 + 30);
+    unmount();
+    rest();
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

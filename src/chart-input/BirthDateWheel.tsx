@@ -1,5 +1,6 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -27,6 +28,9 @@ export interface BirthDateWheelProps {
   valueFontSize?: number;
   formatAccessibilityValue?: (value: number) => string;
 }
+
+/** How long a browser scroll rests before it is aligned to a row: the web ignores snapToInterval. */
+export const WEB_ALIGN_DELAY_MS = 150;
 
 const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, alignItems: 'center' },
@@ -69,12 +73,34 @@ function BirthDateWheelImpl({
   const latest = useRef({ items, selected, selectedIndex, onChange });
   latest.current = { items, selected, selectedIndex, onChange };
 
+  // Web only: the last offset seen, whether a finger is down, and the pending alignment.
+  const lastOffset = useRef(0);
+  const touching = useRef(false);
+  const alignTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelAlign = useCallback(() => {
+    if (alignTimer.current !== null) clearTimeout(alignTimer.current);
+    alignTimer.current = null;
+  }, []);
+  const scheduleAlign = useCallback(() => {
+    cancelAlign();
+    alignTimer.current = setTimeout(() => {
+      alignTimer.current = null;
+      if (touching.current) return;
+      const y = lastOffset.current;
+      const target = resolveWheelSelection(y, WHEEL_ROW_HEIGHT, latest.current.items.length) * WHEEL_ROW_HEIGHT;
+      if (Math.abs(y - target) >= 0.5) scrollRef.current?.scrollTo({ x: 0, y: target, animated: true });
+    }, WEB_ALIGN_DELAY_MS);
+  }, [cancelAlign]);
+  useEffect(() => cancelAlign, [cancelAlign]);
+
   const resync = useCallback(() => {
+    cancelAlign();
     userDriven.current = false;
     const index = latest.current.selectedIndex;
     setCentre(index);
+    lastOffset.current = index * WHEEL_ROW_HEIGHT;
     scrollRef.current?.scrollTo({ x: 0, y: index * WHEEL_ROW_HEIGHT, animated: false });
-  }, []);
+  }, [cancelAlign]);
 
   useLayoutEffect(() => {
     if (reported.current !== selected) resync();
@@ -86,6 +112,10 @@ function BirthDateWheelImpl({
       const now = latest.current;
       const index = resolveWheelSelection(y, WHEEL_ROW_HEIGHT, now.items.length);
       setCentre(index);
+      if (Platform.OS === 'web') {
+        lastOffset.current = y;
+        scheduleAlign();
+      }
       if (!userDriven.current) return;
       if (index >= now.items.length) return;
       const value = now.items[index];
@@ -96,7 +126,7 @@ function BirthDateWheelImpl({
         resync();
       }
     },
-    [resync],
+    [resync, scheduleAlign],
   );
 
   const onScroll = useCallback(
@@ -106,6 +136,15 @@ function BirthDateWheelImpl({
   const markUserDriven = useCallback(() => {
     userDriven.current = true;
   }, []);
+  const onTouchStart = useCallback(() => {
+    touching.current = true;
+    userDriven.current = true;
+  }, []);
+  // A finger lifted without a fling leaves the browser's scroll where it was.
+  const onTouchEnd = useCallback(() => {
+    touching.current = false;
+    if (Platform.OS === 'web' && userDriven.current) scheduleAlign();
+  }, [scheduleAlign]);
 
   const win = getWheelRenderWindow(centre, items.length, WHEEL_ROW_HEIGHT);
   const rows = items.slice(win.start, win.end);
@@ -114,7 +153,13 @@ function BirthDateWheelImpl({
   return (
     <View style={styles.column} testID={`birth-wheel-${label}`}>
       <Text style={[styles.label, { color: colors.textTertiary }]}>{label}</Text>
-      <View style={styles.viewport} onTouchStart={markUserDriven} onPointerDown={markUserDriven}>
+      <View
+        style={styles.viewport}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        onPointerDown={markUserDriven}
+      >
         <View pointerEvents="none" style={[styles.band, { backgroundColor: colors.goldGlow }]} />
         <ScrollView
           ref={scrollRef}

@@ -1,0 +1,144 @@
+// A new guest picks a birth date on the sheet's wheels with the mouse wheel, confirms it,
+// and charts it.
+import type { Locator, Page } from 'playwright-core';
+import { paipanFull } from '../src/bazi/paipanFull';
+import { preAcceptConsent } from './consent';
+import { openPage, useBrowserApp } from './harness';
+
+jest.setTimeout(60_000);
+
+const app = useBrowserApp();
+const ROW = 44;
+
+interface Picked {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+async function openHomeAsGuest(page: Page) {
+  // The placeholder service does not exist; fail its requests at once.
+  await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
+  await page.goto(app.origin + '/');
+  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
+}
+
+/** Polls `read` until it gives the same answer over `quietMs`. */
+async function settled<T>(page: Page, read: () => Promise<T>, quietMs = 300, timeout = 5_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last = JSON.stringify(await read());
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    const now = JSON.stringify(await read());
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return JSON.parse(now) as T;
+    }
+  }
+  throw new Error(`did not settle: ${last}`);
+}
+
+/** The sheet's own summary of its date, e.g. "2003年4月15日 00:00". */
+async function summaryDate(page: Page): Promise<Picked> {
+  const text = await page.getByTestId('birth-date-summary').innerText();
+  const m = /(\d+)年(\d+)月(\d+)日\s+(\d\d):(\d\d)/.exec(text);
+  if (!m) throw new Error(`unexpected summary: ${text}`);
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  return { year, month, day, hour, minute };
+}
+
+/** The rows a wheel writes as selected (weight 600), the row nearest its band and how far off it lies. */
+async function wheelRows(wheel: Locator): Promise<{ selected: string[]; underBand: string; offBy: number }> {
+  return wheel.evaluate((column) => {
+    const band = column.querySelector('[style*="background-color"]')!.getBoundingClientRect();
+    const bandMid = band.top + band.height / 2;
+    const texts = Array.from(column.querySelectorAll<HTMLElement>('[dir="auto"]')).slice(1);
+    const selected = texts.filter((t) => getComputedStyle(t).fontWeight === '600').map((t) => t.innerText);
+    let underBand = '';
+    let best = Infinity;
+    for (const t of texts) {
+      const r = t.getBoundingClientRect();
+      const d = Math.abs(r.top + r.height / 2 - bandMid);
+      if (d < best) {
+        best = d;
+        underBand = t.innerText;
+      }
+    }
+    return { selected, underBand, offBy: best };
+  });
+}
+
+/** Mouse-wheel notches rarely match the row height; the wheel must settle on a row by itself. */
+async function turn(page: Page, wheel: Locator, deltaY: number) {
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('wheel not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
+test('a date turned on the year and month wheels is confirmed, shown and charted', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await preAcceptConsent(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await openHomeAsGuest(page);
+
+  await page.getByRole('button', { name: '选择出生日期与时间' }).click();
+  const sheet = page.getByTestId('birth-input-sheet');
+  await sheet.waitFor();
+  // The sheet slides in; a wheel turned while it moves would be aimed at the wrong place.
+  await settled(page, async () => (await sheet.boundingBox())?.y ?? null, 200);
+  const start = await summaryDate(page);
+  expect(start).toEqual({ year: 2000, month: 6, day: 15, hour: 0, minute: 0 });
+
+  const yearWheel = page.getByTestId('birth-wheel-年');
+  const monthWheel = page.getByTestId('birth-wheel-月');
+  await turn(page, yearWheel, 3 * ROW - 10);
+  const afterYear = await settled(page, () => summaryDate(page));
+  expect(afterYear.year).toBeGreaterThan(start.year);
+  expect(afterYear.month).toBe(start.month);
+
+  await turn(page, monthWheel, -100);
+  const picked = await settled(page, () => summaryDate(page));
+  expect(picked.year).toBe(afterYear.year);
+  expect(picked.month).toBeLessThan(start.month);
+  expect(picked.day).toBe(start.day);
+
+  // Each wheel writes the picked value as selected and comes to rest with it on its band.
+  for (const [wheel, value] of [
+    [yearWheel, picked.year],
+    [monthWheel, picked.month],
+  ] as const) {
+    const rows = await settled(page, () => wheelRows(wheel));
+    expect(rows.selected).toEqual([String(value)]);
+    expect(rows.underBand).toBe(String(value));
+    expect(rows.offBy).toBeLessThan(1);
+  }
+
+  await page.getByRole('button', { name: '确定出生时间' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  const two = (n: number) => String(n).padStart(2, '0');
+  const rowText = `${picked.year}年${two(picked.month)}月${two(picked.day)}日 ${two(picked.hour)}:${two(picked.minute)}`;
+  await page.getByRole('button', { name: '选择出生日期与时间' }).getByText(rowText, { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: '立即排盘' }).click();
+  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  const expected = paipanFull({ ...picked, gender: '男', longitude: 116.39, timezone: 8, place: '北京' }).基本信息.四柱.split(' ');
+  await page.getByRole('tab', { name: '详细命盘' }).click({ timeout: 20_000 });
+  const heading = page.getByText('四柱排布', { exact: true });
+  await heading.waitFor();
+  const grid = (await heading.locator('xpath=ancestor::div[3]').innerText()).replace(/\s+/g, '');
+  for (const [i, pillar] of expected.entries()) expect(grid).toContain(`${'年月日时'[i]}${pillar}`);
+
+  expect(dialogs).toEqual([]);
+  expect(errors).toEqual([]);
+});
