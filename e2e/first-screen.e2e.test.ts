@@ -1,4 +1,4 @@
-import { preAcceptConsent, PRIVACY_CONSENT_KEY } from './consent';
+import { preAcceptConsent, PRIVACY_CONSENT_KEY, tickConsentBox } from './consent';
 import { openAsGuest } from './guest';
 import { openPage, useBrowserApp } from './harness';
 
@@ -27,11 +27,8 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
   await page.getByRole('button', { name: '返回隐私声明' }).click();
   await page.getByText('澄岫隐私保护政策').waitFor({ state: 'detached' });
 
-  const box = page.getByRole('checkbox', { name: '我已阅读并同意隐私保护政策和用户服务协议' });
-  await box.click();
-  await page.waitForFunction(
-    () => document.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true',
-  );
+  expect(await page.getByRole('checkbox', { name: '我已阅读并同意隐私保护政策和用户服务协议' }).count()).toBe(1);
+  await tickConsentBox(page);
   await page.getByRole('button', { name: '同意并继续' }).click();
 
   // Without an identity the start route leads to the login route; a guest enters the tabs.

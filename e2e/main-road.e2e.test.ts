@@ -1,6 +1,7 @@
 // The main road: a new user accepts the consent, goes on as a guest, charts a birth
 // on 首页, reads the three views of the result, then reopens it from the records.
 import type { Page } from 'playwright-core';
+import { tickConsentBox } from './consent';
 import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(180_000);
@@ -55,7 +56,7 @@ test('a new guest charts the default birth, sees all three views and reopens it 
   });
 
   await page.goto(app.origin + '/');
-  await page.getByRole('checkbox', { name: '我已阅读并同意隐私保护政策和用户服务协议' }).click({ timeout: 30_000 });
+  await tickConsentBox(page);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startLocalService, type LocalService } from '../devservice/local';
+import { tickConsentBox } from './consent';
 import { ensureWebBuild, launchBrowser, openPage } from './harness';
 
 jest.setTimeout(150_000);
@@ -30,7 +31,7 @@ test('a new user signs in by SMS code against the local mode, stays signed in ov
   await page.goto(service.origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5_000 });
-  await page.getByRole('checkbox', { name: '我已阅读并同意隐私保护政策和用户服务协议' }).click();
+  await tickConsentBox(page);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('heading', { name: '澄岫八字', exact: true }).waitFor({ timeout: 15_000 });
   expect(new URL(page.url()).pathname).toBe('/login');

@@ -117,7 +117,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
               onPress={toggleBox}
               style={styles.agreementRow}
             >
-              <View style={[styles.box, ticked && styles.boxTicked]}>
+              <View testID="consent-tick-box" style={[styles.box, ticked && styles.boxTicked]}>
                 {ticked ? <Text style={styles.tick}>✓</Text> : null}
               </View>
               <Text style={styles.agreementText}>
