@@ -232,6 +232,8 @@ function makeStyles(colors: ThemeColors) {
     fields: { flexDirection: 'row', gap: spacing.md },
     field: {
       flex: 1,
+      // A web input keeps its intrinsic width unless allowed to shrink; two side by side overran the card.
+      minWidth: 0,
       height: 48,
       borderRadius: spacing.radiusSm,
       borderWidth: 1,

@@ -111,6 +111,14 @@ describe('MeihuaScreen', () => {
     expect(screen.getByText('雷火豐')).toBeTruthy();
   });
 
+  test('the two number fields share the row and may shrink below an input\'s own width', () => {
+    render(<MeihuaScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: '数字起卦' }));
+    for (const name of ['上卦数', '下卦数']) {
+      expect(StyleSheet.flatten(screen.getByPlaceholderText(name).props.style)).toMatchObject({ flex: 1, minWidth: 0 });
+    }
+  });
+
   test('the back link goes back', () => {
     render(<MeihuaScreen />);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
