@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_SLOGAN, ICP_FILING_NUMBER, ICP_LOOKUP_URL } from '../shell/constants';
-import { spacing, textStyles, typography, useAppTheme } from '../theme';
+import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppCard, ExternalLink, MountainPageBackdrop, OrnateButtonSurface, PublicSecurityFiling } from '../ui';
 import { DailyAlmanacCard } from './DailyAlmanacCard';
 import { HomeChartForm } from './HomeChartForm';
@@ -78,13 +78,14 @@ export function PaipanScreen() {
         contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
       >
         <View style={styles.brand}>
-          <Text accessibilityRole="header" style={[textStyles.logo, { color: colors.textPrimary }]}>
+          {/* The header lies on the night picture in either mode, so its ink stays light. */}
+          <Text accessibilityRole="header" style={[textStyles.logo, { color: darkColors.textPrimary }]}>
             澄岫
           </Text>
           <Text numberOfLines={1} style={[textStyles.body, { color: colors.goldPrimary }]}>
             {APP_SLOGAN}
           </Text>
-          <Text style={[textStyles.small, { color: colors.textSecondary }]}>八字排盘 · 澄岫专属 AI 命理大模型解读</Text>
+          <Text style={[textStyles.small, { color: darkColors.textSecondary }]}>八字排盘 · 澄岫专属 AI 命理大模型解读</Text>
         </View>
 
         <AppCard style={styles.statement}>

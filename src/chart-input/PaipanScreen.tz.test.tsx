@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { StyleSheet } from 'react-native';
 
 import { buildDailyAuspiciousSummary, getAlmanac } from '../bazi';
+import { AppThemeProvider, darkColors, lightColors, THEME_PREFERENCE_KEY } from '../theme';
 import { PaipanScreen } from './PaipanScreen';
 
 const mockPush = jest.fn();
@@ -53,6 +56,22 @@ describe('PaipanScreen', () => {
     expect(screen.getByText('今日黄历参考时辰')).toBeTruthy();
     expect(screen.getByRole('link', { name: /，跳转工信部备案系统$/ })).toBeTruthy();
     expect(screen.getByRole('link', { name: /，跳转公安备案查询$/ })).toBeTruthy();
+  });
+
+  test('in light mode the header on the night picture keeps light ink', async () => {
+    await AsyncStorage.setItem(THEME_PREFERENCE_KEY, 'light');
+    render(
+      <AppThemeProvider>
+        <PaipanScreen />
+      </AppThemeProvider>,
+    );
+    // the statement card follows the mode; the header does not
+    await act(async () => {});
+    const colorOf = (el: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(el.props.style).color;
+    expect(colorOf(screen.getByText('不困于旺衰，观全局之变'))).toBe(lightColors.textPrimary);
+    expect(colorOf(screen.getByRole('header', { name: '澄岫' }))).toBe(darkColors.textPrimary);
+    expect(colorOf(screen.getByText('八字排盘 · 澄岫专属 AI 命理大模型解读'))).toBe(darkColors.textSecondary);
+    await AsyncStorage.removeItem(THEME_PREFERENCE_KEY);
   });
 
   test('the tool switch: 八字排盘 is this page, 六爻起卦 opens /liuyao', () => {
