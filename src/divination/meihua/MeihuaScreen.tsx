@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { AppButton, AppCard, DisclaimerNote, showAlert } from '../../ui';
 import { castMeihua, type MeihuaCastResult } from './cast';
 import { renderGuaDiagram } from './GuaDiagram';
 import { parseCastNumber } from './parseCastNumber';
+import { ToolPageHeader } from '../ToolPageHeader';
 
 type Method = 'time' | 'number';
 
@@ -19,7 +19,6 @@ const METHODS: readonly { key: Method; label: string }[] = [
 export function MeihuaScreen() {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const [method, setMethod] = useState<Method>('time');
   const [upperText, setUpperText] = useState('');
@@ -60,25 +59,12 @@ export function MeihuaScreen() {
         { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.xxxl },
       ]}
     >
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} hitSlop={8}>
-          <Text style={styles.back}>‹ 返回</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
-          梅花易数
-        </Text>
-        <View style={styles.headerSpacer} />
-      </View>
-
-      <View style={styles.hero}>
-        <View style={styles.seal}>
-          <Text style={styles.sealText}>梅</Text>
-        </View>
-        <Text style={styles.heroTitle}>观象取数 · 心念成卦</Text>
-        <Text style={styles.heroText}>
-          一花一木皆可观，年月日时皆可取。{'\n'}让古老卦理在当下显出秩序。
-        </Text>
-      </View>
+      <ToolPageHeader
+        title="梅花易数"
+        seal="梅"
+        heroTitle="观象取数 · 心念成卦"
+        heroText={'一花一木皆可观，年月日时皆可取。\n让古老卦理在当下显出秩序。'}
+      />
 
       <View style={styles.methodRow} accessibilityRole="tablist">
         {METHODS.map(({ key, label }) => {
@@ -197,23 +183,6 @@ function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     content: { paddingHorizontal: spacing.pageMargin, gap: spacing.md },
-    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-    back: { ...textStyles.body, color: colors.goldPrimary },
-    headerTitle: { ...textStyles.title, color: colors.textPrimary },
-    headerSpacer: { width: 42 },
-    hero: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
-    seal: {
-      width: 44,
-      height: 44,
-      borderWidth: 1,
-      borderColor: colors.redSeal,
-      borderRadius: 4,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    sealText: { color: colors.redSeal, fontWeight: typography.weightBold, fontSize: 24 },
-    heroTitle: { ...textStyles.titleLarge, color: colors.textPrimary },
-    heroText: { ...textStyles.small, color: colors.textSecondary, textAlign: 'center' },
     methodRow: { flexDirection: 'row', gap: spacing.md },
     methodButton: {
       flex: 1,

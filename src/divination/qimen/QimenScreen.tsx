@@ -1,12 +1,12 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
 import { AppButton, AppCard, DisclaimerNote } from '../../ui';
 import { castQimenHour, type QimenHourChart } from './hourChart';
 import type { QimenPalace } from './plate';
+import { ToolPageHeader } from '../ToolPageHeader';
 
 // Palaces as they stand on the grid: 4 9 2 / 3 5 7 / 8 1 6.
 const GRID_ROWS: readonly (readonly number[])[] = [
@@ -18,7 +18,6 @@ const GRID_ROWS: readonly (readonly number[])[] = [
 export function QimenScreen() {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const [chart, setChart] = useState<QimenHourChart | null>(null);
 
@@ -30,25 +29,12 @@ export function QimenScreen() {
         { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.xxxl },
       ]}
     >
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} hitSlop={8}>
-          <Text style={styles.back}>‹ 返回</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
-          奇门遁甲
-        </Text>
-        <View style={styles.headerSpacer} />
-      </View>
-
-      <View style={styles.hero}>
-        <View style={styles.seal}>
-          <Text style={styles.sealText}>局</Text>
-        </View>
-        <Text style={styles.heroTitle}>时家奇门 · 转盘拆补</Text>
-        <Text style={styles.heroText}>
-          天时定局，九宫布象。{'\n'}每一宫都是一处可观的天地人关系。
-        </Text>
-      </View>
+      <ToolPageHeader
+        title="奇门遁甲"
+        seal="局"
+        heroTitle="时家奇门 · 转盘拆补"
+        heroText={'天时定局，九宫布象。\n每一宫都是一处可观的天地人关系。'}
+      />
 
       <AppCard>
         <View style={styles.methodRow}>
@@ -134,23 +120,6 @@ function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     content: { paddingHorizontal: spacing.pageMargin, gap: spacing.md },
-    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-    back: { ...textStyles.body, color: colors.goldPrimary },
-    headerTitle: { ...textStyles.title, color: colors.textPrimary },
-    headerSpacer: { width: 42 },
-    hero: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
-    seal: {
-      width: 44,
-      height: 44,
-      borderWidth: 1,
-      borderColor: colors.redSeal,
-      borderRadius: 4,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    sealText: { color: colors.redSeal, fontWeight: typography.weightBold, fontSize: 24 },
-    heroTitle: { ...textStyles.titleLarge, color: colors.textPrimary },
-    heroText: { ...textStyles.small, color: colors.textSecondary, textAlign: 'center' },
     methodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     methodTitle: { ...textStyles.subtitle, color: colors.textPrimary },
     tag: {

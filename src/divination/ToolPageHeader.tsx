@@ -1,0 +1,63 @@
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+
+interface ToolPageHeaderProps {
+  title: string;
+  /** The one character in the red seal. */
+  seal: string;
+  heroTitle: string;
+  heroText: string;
+}
+
+/** The back row, title and seal hero that open the Meihua and Qimen pages. */
+export function ToolPageHeader({ title, seal, heroTitle, heroText }: ToolPageHeaderProps) {
+  const router = useRouter();
+  const { colors } = useAppTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} hitSlop={8}>
+          <Text style={styles.back}>‹ 返回</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.headerTitle}>
+          {title}
+        </Text>
+        <View style={styles.headerSpacer} />
+      </View>
+
+      <View style={styles.hero}>
+        <View style={styles.seal}>
+          <Text style={styles.sealText}>{seal}</Text>
+        </View>
+        <Text style={styles.heroTitle}>{heroTitle}</Text>
+        <Text style={styles.heroText}>{heroText}</Text>
+      </View>
+    </>
+  );
+}
+
+function makeStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+    back: { ...textStyles.body, color: colors.goldPrimary },
+    headerTitle: { ...textStyles.title, color: colors.textPrimary },
+    headerSpacer: { width: 42 },
+    hero: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
+    seal: {
+      width: 44,
+      height: 44,
+      borderWidth: 1,
+      borderColor: colors.redSeal,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sealText: { color: colors.redSeal, fontWeight: typography.weightBold, fontSize: 24 },
+    heroTitle: { ...textStyles.titleLarge, color: colors.textPrimary },
+    heroText: { ...textStyles.small, color: colors.textSecondary, textAlign: 'center' },
+  });
+}
