@@ -38,6 +38,8 @@ describe('isAllowedContentRequest', () => {
     [`${CHUNKS}?`, 'GET', true],
     [`${CHUNKS}?limit=5&`, 'GET', true],
     [`${CHUNKS}?limit=5#x`, 'GET', false],
+    // the query starts after the first "?": a second one belongs to the first name
+    [`${CHUNKS}??limit=5`, 'GET', false],
     ['/api/v1/celebrity-library/catalog', 'GET', true],
     ['/api/v1/Celebrity-Library/CATALOG', 'GET', true],
     [`/api/v1/celebrity-library/people/${'a'.repeat(120)}`, 'GET', true],

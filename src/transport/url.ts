@@ -20,7 +20,8 @@ export function tryParseUrl(text: string): ParsedUrl | null {
 /** Reads a query as form-encoded pairs ("+" as a blank, escapes decoded, empty pairs skipped). */
 export function parseFormQuery(query: string): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];
-  new URLSearchParams(query).forEach((value, name) => {
+  // The leading "&" keeps a "?" at the start as part of the first name; the parser would drop it.
+  new URLSearchParams(`&${query}`).forEach((value, name) => {
     pairs.push([name, value]);
   });
   return pairs;
