@@ -98,6 +98,7 @@ export function DailyAuspiciousTimeScreen() {
 
   const mounted = useRef(true);
   const toggling = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -131,6 +132,11 @@ export function DailyAuspiciousTimeScreen() {
   }, []);
 
   const noticeOpen = noticePageShown && !noticeAccepted;
+
+  // Both pages share one scroll view: the next page starts at its top, not at the last one's offset.
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, [noticePageShown]);
 
   // The reading wait restarts whenever the unaccepted notice page comes up.
   useEffect(() => {
@@ -435,6 +441,7 @@ export function DailyAuspiciousTimeScreen() {
         </Pressable>
       </View>
       <ScrollView
+        ref={scrollRef}
         testID="daily-hours-scroll"
         style={styles.flex}
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xxl }}
