@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { paipanFull } from '../src/bazi/paipanFull';
 import { preAcceptConsent } from './consent';
+import { openHomeAsGuest } from './guest';
 import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(60_000);
@@ -16,14 +17,6 @@ interface Picked {
   day: number;
   hour: number;
   minute: number;
-}
-
-async function openHomeAsGuest(page: Page) {
-  // The placeholder service does not exist; fail its requests at once.
-  await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
-  await page.goto(app.origin + '/');
-  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
-  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
 }
 
 /** Polls `read` until it gives the same answer over `quietMs`. */
@@ -90,7 +83,7 @@ test('a date turned on the year and month wheels is confirmed, shown and charted
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await openHomeAsGuest(page);
+  await openHomeAsGuest(page, app.origin);
 
   await page.getByRole('button', { name: '选择出生日期与时间' }).click();
   const sheet = page.getByTestId('birth-input-sheet');

@@ -7,3 +7,11 @@ export async function openAsGuest(page: Page, origin: string, path: string): Pro
   await page.goto(origin + path);
   await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
 }
+
+/** Opens 首页 as a guest; the static server has no service, so its API requests fail at once. */
+export async function openHomeAsGuest(page: Page, origin: string): Promise<void> {
+  await page.route((url) => url.origin === origin && url.pathname.startsWith('/api/'), (route) => route.abort());
+  await page.goto(origin + '/');
+  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
+}

@@ -1,19 +1,10 @@
-import type { Page } from 'playwright-core';
 import { preAcceptConsent } from './consent';
+import { openHomeAsGuest } from './guest';
 import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(120_000);
 
 const app = useBrowserApp();
-
-// A new user starts on the login route and goes on as a guest.
-async function openHomeAsGuest(page: Page) {
-  // The placeholder service does not exist; fail its requests at once.
-  await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
-  await page.goto(app.origin + '/');
-  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
-  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
-}
 
 test('a new user fills the home form and reaches the chart result', async () => {
   const { page, errors } = await openPage(app.browser);
@@ -23,7 +14,7 @@ test('a new user fills the home form and reaches the chart result', async () => 
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await openHomeAsGuest(page);
+  await openHomeAsGuest(page, app.origin);
 
   await page.getByLabel('姓名', { exact: true }).fill('张三');
   await page.getByRole('button', { name: '女', exact: true }).click();
@@ -59,7 +50,7 @@ test('switching to 农历 out of range is refused with an alert the browser show
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await openHomeAsGuest(page);
+  await openHomeAsGuest(page, app.origin);
   // before the lunar new year of 600 BCE the lunar year leaves the range
   await page.getByRole('button', { name: '选择出生日期与时间' }).click();
   await page.getByRole('button', { name: '输入完整生日' }).click();
