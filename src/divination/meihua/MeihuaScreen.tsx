@@ -1,13 +1,12 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
 import { AppButton, AppCard, DisclaimerNote, showAlert } from '../../ui';
 import { castMeihua, type MeihuaCastResult } from './cast';
 import { renderGuaDiagram } from './GuaDiagram';
 import { parseCastNumber } from './parseCastNumber';
-import { ToolPageHeader } from '../ToolPageHeader';
+import { ToolPage } from '../ToolPage';
 
 type Method = 'time' | 'number';
 
@@ -19,7 +18,6 @@ const METHODS: readonly { key: Method; label: string }[] = [
 export function MeihuaScreen() {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const insets = useSafeAreaInsets();
   const [method, setMethod] = useState<Method>('time');
   const [upperText, setUpperText] = useState('');
   const [lowerText, setLowerText] = useState('');
@@ -52,20 +50,12 @@ export function MeihuaScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.xxxl },
-      ]}
+    <ToolPage
+      title="梅花易数"
+      seal="梅"
+      heroTitle="观象取数 · 心念成卦"
+      heroText={'一花一木皆可观，年月日时皆可取。\n让古老卦理在当下显出秩序。'}
     >
-      <ToolPageHeader
-        title="梅花易数"
-        seal="梅"
-        heroTitle="观象取数 · 心念成卦"
-        heroText={'一花一木皆可观，年月日时皆可取。\n让古老卦理在当下显出秩序。'}
-      />
-
       <View style={styles.methodRow} accessibilityRole="tablist">
         {METHODS.map(({ key, label }) => {
           const selected = method === key;
@@ -115,7 +105,7 @@ export function MeihuaScreen() {
       {result ? <MeihuaResult result={result} styles={styles} /> : null}
 
       <DisclaimerNote />
-    </ScrollView>
+    </ToolPage>
   );
 }
 
@@ -181,8 +171,6 @@ type Styles = ReturnType<typeof makeStyles>;
 
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    content: { paddingHorizontal: spacing.pageMargin, gap: spacing.md },
     methodRow: { flexDirection: 'row', gap: spacing.md },
     methodButton: {
       flex: 1,

@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
 import { AppButton, AppCard, DisclaimerNote } from '../../ui';
 import { castQimenHour, type QimenHourChart } from './hourChart';
 import type { QimenPalace } from './plate';
-import { ToolPageHeader } from '../ToolPageHeader';
+import { ToolPage } from '../ToolPage';
 
 // Palaces as they stand on the grid: 4 9 2 / 3 5 7 / 8 1 6.
 const GRID_ROWS: readonly (readonly number[])[] = [
@@ -18,24 +17,15 @@ const GRID_ROWS: readonly (readonly number[])[] = [
 export function QimenScreen() {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const insets = useSafeAreaInsets();
   const [chart, setChart] = useState<QimenHourChart | null>(null);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.xxxl },
-      ]}
+    <ToolPage
+      title="奇门遁甲"
+      seal="局"
+      heroTitle="时家奇门 · 转盘拆补"
+      heroText={'天时定局，九宫布象。\n每一宫都是一处可观的天地人关系。'}
     >
-      <ToolPageHeader
-        title="奇门遁甲"
-        seal="局"
-        heroTitle="时家奇门 · 转盘拆补"
-        heroText={'天时定局，九宫布象。\n每一宫都是一处可观的天地人关系。'}
-      />
-
       <AppCard>
         <View style={styles.methodRow}>
           <Text style={styles.methodTitle}>当前取局法</Text>
@@ -48,7 +38,7 @@ export function QimenScreen() {
       {chart ? <QimenChartView chart={chart} styles={styles} /> : null}
 
       <DisclaimerNote />
-    </ScrollView>
+    </ToolPage>
   );
 }
 
@@ -118,8 +108,6 @@ type Styles = ReturnType<typeof makeStyles>;
 
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    content: { paddingHorizontal: spacing.pageMargin, gap: spacing.md },
     methodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     methodTitle: { ...textStyles.subtitle, color: colors.textPrimary },
     tag: {
