@@ -1,1 +1,2 @@
 export { InviteRewardsRoute, ReadingGrowthRoute } from './screens';
+export { formatBeijingDateTime, formatBeijingMonthDayTime } from './beijingTime';
