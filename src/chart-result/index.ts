@@ -55,7 +55,6 @@ export {
 } from './compactColumns';
 export type { CompactColumn, CompactColumnHeading, CompactSelection } from './compactColumns';
 export { compactRelationQuery } from './relationQuery';
-export type { InteractionPairQuery } from './relationQuery';
 export {
   ELEMENT_KEYS,
   ELEMENT_LABELS,

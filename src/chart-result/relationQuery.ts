@@ -1,10 +1,5 @@
 // The opening query of the interaction reading sheet for one relation text of a chart.
-
-export interface InteractionPairQuery {
-  first: string;
-  second: string;
-  mode: 'stem' | 'branch';
-}
+import type { InteractionPairQuery } from '../interactions';
 
 const STEM_CHARS = '甲乙丙丁戊己庚辛壬癸';
 const BRANCH_CHARS = '子丑寅卯辰巳午未申酉戌亥';

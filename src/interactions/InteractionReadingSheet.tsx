@@ -4,7 +4,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { queryPairRelations, readingSheetTitle, type InteractionPairQuery } from './readingSheetTitle';
+import { queryPairRelations, readingSheetTitle } from './readingSheetTitle';
+import type { InteractionPairQuery } from './types';
 
 export interface InteractionReadingSheetProps {
   initialQuery?: InteractionPairQuery | null;

@@ -2,4 +2,35 @@ export { InteractionScreen } from './screens';
 export { InteractionReadingSheet } from './InteractionReadingSheet';
 export type { InteractionReadingSheetProps } from './InteractionReadingSheet';
 export { DEFAULT_SHEET_TITLE, queryPairRelations, readingSheetTitle } from './readingSheetTitle';
-export type { InteractionPairQuery } from './readingSheetTitle';
+export type {
+  BlockMode,
+  DocumentParagraph,
+  InteractionBlock,
+  InteractionPairQuery,
+  OriginalBlock,
+  OriginalSourceId,
+  ParagraphParts,
+  PairMode,
+  ReadingCategory,
+  ReadingCategoryId,
+  ReadingSource,
+} from './types';
+export {
+  DOCUMENT_PARAGRAPHS,
+  ORIGINAL_BLOCKS,
+  ORIGINAL_SOURCES,
+  blockParagraphs,
+  createOriginalCollection,
+  getOriginalBlocksForPair,
+  isOriginalHeading,
+  readingParagraphs,
+} from './originalCollection';
+export { HIDDEN_CASE_RANGES, ORIGINAL_CATEGORIES, ORIGINAL_HEADING_IDS } from './originalTables';
+export {
+  CLASSROOM_SOURCE_TAB,
+  SUPPLEMENT_SOURCE_TAB,
+  classroomReadingText,
+  cleanOriginalSpacing,
+  completeParagraphEnding,
+  originalParagraphParts,
+} from './readingText';

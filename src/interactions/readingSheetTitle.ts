@@ -1,11 +1,6 @@
 // The reading sheet's pair query and the rule that titles the sheet.
-import { queryBranchPair, queryStemPair, type GanzhiPairRelation } from '../bazi/relations';
-
-export interface InteractionPairQuery {
-  first: string;
-  second: string;
-  mode: 'stem' | 'branch';
-}
+import { queryBranchPair, queryStemPair, type GanzhiPairRelation } from '../bazi';
+import type { InteractionPairQuery } from './types';
 
 export const DEFAULT_SHEET_TITLE = '作用关系';
 
