@@ -1,4 +1,5 @@
 // The one rule by which each collection picks the blocks that speak of a pair.
+import { BRANCHES, STEMS } from '../bazi';
 import type { InteractionBlock, PairMode } from './types';
 
 export interface PairMatchOptions {
@@ -35,6 +36,10 @@ export function matchBlocksForPair<B extends InteractionBlock & { catalogOnly?: 
   kinds: readonly string[],
   options: PairMatchOptions,
 ): B[] {
+  // Every real query is two stems or two branches; anything else (a stem with a
+  // branch, an unknown character) would otherwise hit a block's odd pair.
+  const alphabet: readonly string[] = mode === 'stem' ? STEMS : mode === 'branch' ? BRANCHES : [];
+  if (!alphabet.includes(first) || !alphabet.includes(second)) return [];
   const key = pairKey(`${first ?? ''}${second ?? ''}`);
   const wanted = queryKinds(kinds ?? [], options.widenZixing);
   return blocks.filter((block) => {
