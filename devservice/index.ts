@@ -20,3 +20,13 @@ export { inviteCodeOf } from './referrals';
 export { type AdminState, type AuditEntry } from './admin';
 export { createDevApp, type DevApp, type DevAppOptions } from './server';
 export { startLocalService, type LocalService, type LocalServiceOptions } from './local';
+export {
+  createLibraryState,
+  parseRange,
+  sliceChunk,
+  type DevBookBlock,
+  type DevInventoryItem,
+  type DevLibraryBook,
+  type LibrarySeed,
+  type LibraryState,
+} from './library';

@@ -10,6 +10,7 @@ import { avatarRoutes, createAvatarState, type AvatarState } from './avatars';
 import { makeThrowawayCertificate } from './cert';
 import { createFeedbackState, feedbackRoutes, type FeedbackState } from './feedback';
 import type { FixtureUser } from './fixtures';
+import { createLibraryState, libraryRoutes, type LibrarySeed, type LibraryState } from './library';
 import { referralRoutes } from './referrals';
 
 export type HeaderValues = Record<string, string | string[]>;
@@ -77,6 +78,7 @@ export interface DevService {
   avatars: AvatarState;
   feedback: FeedbackState;
   admin: AdminState;
+  library: LibraryState;
   override(override: DevOverride): void;
   /** Back to the fixtures: no sessions, no challenges, no overrides, no recorded requests. */
   reset(): void;
@@ -88,6 +90,8 @@ export interface DevServiceOptions {
   users?: readonly FixtureUser[];
   /** Further routes, tried after the built-in ones. */
   routes?: readonly DevRoute[];
+  /** The books the library paths serve; none by default. */
+  library?: LibrarySeed;
 }
 
 function parseCookies(header: string | undefined): Record<string, string> {
@@ -124,6 +128,7 @@ export interface DevApp {
   avatars: AvatarState;
   feedback: FeedbackState;
   admin: AdminState;
+  library: LibraryState;
   /** The origin the service answers as; writes from any other origin are refused. */
   setOrigin(origin: string): void;
   handle(raw: IncomingMessage, res: ServerResponse): Promise<void>;
@@ -131,7 +136,7 @@ export interface DevApp {
   reset(): void;
 }
 
-export interface DevAppOptions extends Pick<DevServiceOptions, 'users' | 'routes'> {
+export interface DevAppOptions extends Pick<DevServiceOptions, 'users' | 'routes' | 'library'> {
   /** Keep every request in `requests`; off for the long-running local mode. */
   record?: boolean;
 }
@@ -144,12 +149,14 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
   const avatars = createAvatarState();
   const feedback = createFeedbackState();
   const admin = createAdminState();
+  const library = createLibraryState(options.library);
   const routes: DevRoute[] = [
     ...accountRoutes(accounts),
     ...avatarRoutes(accounts, avatars),
     ...feedbackRoutes(accounts, feedback),
     ...referralRoutes(accounts),
     ...adminRoutes(accounts, admin, feedback),
+    ...libraryRoutes(accounts, library),
     ...(options.routes ?? []),
   ];
   function takeOverride(method: string, pathname: string): DevOverride | null {
@@ -228,6 +235,7 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
     avatars,
     feedback,
     admin,
+    library,
     setOrigin(value) {
       origin = value;
     },
@@ -242,6 +250,7 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
       avatars.reset();
       feedback.reset();
       admin.reset();
+      library.reset();
     },
   };
 }
@@ -274,6 +283,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     avatars: app.avatars,
     feedback: app.feedback,
     admin: app.admin,
+    library: app.library,
     override: (o) => app.override(o),
     reset: () => app.reset(),
     close() {

@@ -31,3 +31,75 @@ export {
   READING_PROGRESS_KEY_PREFIX,
   SCHOOL_NOTICE_KEY,
 } from './storageKeys';
+export {
+  BROWSE_STATE_KEY,
+  CLOUD_CATALOG_KEY,
+  READER_BOOKMARK_KEY_PREFIX,
+  READER_BOOKMARK_LOCATION_KEY_PREFIX,
+  READER_PREFERENCES_KEY,
+} from './storageKeys';
+export {
+  DEFAULT_LIBRARY_BROWSE_STATE,
+  READING_HISTORY_LIMIT,
+  createLibraryStore,
+  normalizeLibraryBrowseState,
+  normalizeReadingHistory,
+  sortBooksByRecentReading,
+} from './libraryStore';
+export type { LibraryBrowseState, LibraryShelf, LibraryStore, ReadingHistoryEntry, ScrollProgress } from './libraryStore';
+export {
+  mergeBookContentChunk,
+  normalizeCloudLibraryCatalog,
+  normalizeRemoteBookChunk,
+  normalizeRemoteBookContent,
+} from './contentRecords';
+export type {
+  BookContentBlock,
+  BookContentBlockKind,
+  BookTocEntry,
+  CloudInventoryItem,
+  CloudLibraryBook,
+  CloudLibraryCatalog,
+  RemoteBookChunk,
+  RemoteBookContent,
+} from './contentRecords';
+export {
+  LIBRARY_CHUNK_LIMIT,
+  LIBRARY_REQUEST_TIMEOUT_MS,
+  buildLibraryRequestHeaders,
+  buildReaderAiInterpretationRequest,
+  createLibraryClient,
+  fetchWithRateLimitBackoff,
+  isNetworkFailure,
+} from './libraryClient';
+export type {
+  ContentResult,
+  LibraryClient,
+  LibraryClientDeps,
+  LibraryFetcher,
+  LibraryRequestOptions,
+  OpenedContent,
+  ReaderAiInterpretationRequest,
+} from './libraryClient';
+export { RETIRED_CONTENT_BOOK_ID, isRetiredLibraryContent } from './data/retiredContent';
+export {
+  clearAllLibraryCache,
+  clearBookCache,
+  clearBookContentCache,
+  clearReadingHistory,
+  getCachedBookContent,
+  getCachedCloudLibraryCatalog,
+  getLibraryBrowseState,
+  getReadingHistory,
+  getReadingProgress,
+  libraryClient,
+  libraryStore,
+  markBookAsRead,
+  openBookContent,
+  requestBookContent,
+  requestBookPdfBlob,
+  requestCloudLibraryCatalog,
+  requestNextBookContentChunk,
+  saveLibraryBrowseState,
+  saveReadingProgress,
+} from './appLibrary';

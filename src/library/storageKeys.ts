@@ -17,3 +17,13 @@ export const BOOKSHELF_KEY = '@vornel/bookshelf';
 export const SCHOOL_NOTICE_KEY = 'vornel.school-reading-notice.v1';
 /** Per-book first-read notice flag: prefix + encoded book id. */
 export const FIRST_READ_NOTICE_KEY_PREFIX = '@vornel/library/first-read-notice/v1:';
+/** Where the school tab was left: shelf, categories and page. */
+export const BROWSE_STATE_KEY = '@vornel/library/browse-state-v1';
+/** The last checked cloud catalog. */
+export const CLOUD_CATALOG_KEY = '@vornel/library/cloud-catalog-v1';
+/** The reader's settings, one record per device. */
+export const READER_PREFERENCES_KEY = '@vornel/library/reader-preferences-v1';
+/** Per-book bookmark flag: prefix + trimmed book id. */
+export const READER_BOOKMARK_KEY_PREFIX = '@vornel/library/reader-bookmark-v1/';
+/** Per-book bookmark place: prefix + trimmed book id. */
+export const READER_BOOKMARK_LOCATION_KEY_PREFIX = '@vornel/library/reader-bookmark-location-v1/';

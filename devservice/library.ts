@@ -1,0 +1,276 @@
+// The library paths of the stand-in: the cloud catalog with its inventory, a book's text whole
+// or in chunks under an opaque cursor, and a book's PDF with byte ranges. Tests seed small
+// books of their own; the local mode seeds the shipped set.
+import { createHash } from 'node:crypto';
+
+import { currentUser, fail, type AccountStore } from './accounts';
+import type { DevReply, DevRequest, DevRoute } from './server';
+
+export interface DevBookBlock {
+  kind: 'heading' | 'paragraph';
+  text: string;
+}
+
+export interface DevLibraryBook {
+  id: string;
+  title: string;
+  primaryCategory: string | null;
+  secondaryCategory: string | null;
+  kind: 'classic' | 'entity' | 'experience';
+  /** The text; a book without blocks has no text to serve (a PDF alone, say). */
+  blocks?: DevBookBlock[];
+  /** "open" by default; "signed-in" answers 401 to guests; "closed" answers 403 to everyone. */
+  access?: 'open' | 'signed-in' | 'closed';
+  /** The text is still being prepared: 409 "content_pending". */
+  pending?: boolean;
+  /** The book's PDF file. */
+  pdf?: Buffer;
+}
+
+export interface DevInventoryItem {
+  id: string;
+  title: string;
+  format: string;
+  kind: string;
+  status: string;
+  [field: string]: unknown;
+}
+
+export interface LibrarySeed {
+  books: readonly DevLibraryBook[];
+  /** Absent: the catalog carries no inventory. */
+  inventory?: readonly DevInventoryItem[];
+}
+
+export interface LibraryState {
+  books: Map<string, DevLibraryBook>;
+  inventory: DevInventoryItem[] | undefined;
+  /** Replaces the whole library. */
+  seed(seed: LibrarySeed): void;
+  /** Gives a book new text, and so a new version. */
+  setText(bookId: string, blocks: DevBookBlock[]): void;
+  catalogVersion(): string;
+  contentVersion(bookId: string): string | null;
+  /** Back to the seed the state was made with. */
+  reset(): void;
+}
+
+const digest = (value: unknown) => createHash('sha256').update(JSON.stringify(value)).digest('hex');
+
+export function createLibraryState(initial: LibrarySeed = { books: [] }): LibraryState {
+  const state: LibraryState = {
+    books: new Map(),
+    inventory: undefined,
+    seed(seed) {
+      state.books = new Map(seed.books.map((book) => [book.id, { ...book }]));
+      state.inventory = seed.inventory ? seed.inventory.map((item) => ({ ...item })) : undefined;
+    },
+    setText(bookId, blocks) {
+      const book = state.books.get(bookId);
+      if (!book) throw new Error(`no book ${bookId}`);
+      book.blocks = blocks.map((block) => ({ ...block }));
+    },
+    catalogVersion: () => `cat-${digest(catalogBooks(state)).slice(0, 16)}${state.inventory ? `-${digest(state.inventory).slice(0, 8)}` : ''}`,
+    contentVersion(bookId) {
+      const blocks = state.books.get(bookId)?.blocks;
+      return blocks && blocks.length > 0 ? digest(blocks) : null;
+    },
+    reset: () => state.seed(initial),
+  };
+  state.reset();
+  return state;
+}
+
+function catalogBooks(state: LibraryState) {
+  return [...state.books.values()].map((book) => ({
+    id: book.id,
+    title: book.title,
+    primaryCategory: book.primaryCategory,
+    secondaryCategory: book.secondaryCategory,
+    kind: book.kind,
+    contentVersion: state.contentVersion(book.id),
+  }));
+}
+
+const quoted = (version: string) => `"${version}"`;
+
+interface Cursor {
+  version: string;
+  block: number;
+  offset: number;
+}
+
+function encodeCursor(cursor: Cursor): string {
+  return Buffer.from(JSON.stringify([cursor.version.slice(0, 16), cursor.block, cursor.offset])).toString('base64url');
+}
+
+function decodeCursor(text: string): { version: string; block: number; offset: number } | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (!Array.isArray(value) || value.length !== 3) return null;
+    const [version, block, offset] = value;
+    if (typeof version !== 'string' || !Number.isSafeInteger(block) || !Number.isSafeInteger(offset)) return null;
+    if (block < 0 || offset < 0) return null;
+    return { version, block, offset };
+  } catch {
+    return null;
+  }
+}
+
+/** Cuts at most `budget` units without splitting a surrogate pair. */
+function cutPoint(text: string, budget: number): number {
+  let cut = Math.min(budget, text.length);
+  const code = text.charCodeAt(cut - 1);
+  if (cut < text.length && cut > 1 && code >= 0xd800 && code <= 0xdbff) cut -= 1;
+  return cut;
+}
+
+/**
+ * One chunk of at most `limit` characters from block `start.block`, `start.offset` units in.
+ * A block longer than what is left of the budget is split; the next chunk continues it.
+ */
+export function sliceChunk(blocks: readonly DevBookBlock[], start: { block: number; offset: number }, limit: number) {
+  const out: DevBookBlock[] = [];
+  let budget = limit;
+  let block = start.block;
+  let offset = start.offset;
+  while (block < blocks.length && budget > 0) {
+    const rest = blocks[block].text.slice(offset);
+    if (rest.length <= budget) {
+      out.push({ kind: blocks[block].kind, text: rest });
+      budget -= rest.length;
+      block += 1;
+      offset = 0;
+      continue;
+    }
+    // A heading that does not fit waits for the next chunk, unless it would be the first block.
+    if (blocks[block].kind === 'heading' && out.length > 0) break;
+    const cut = cutPoint(rest, budget);
+    out.push({ kind: blocks[block].kind, text: rest.slice(0, cut) });
+    offset += cut;
+    break;
+  }
+  return { blocks: out, next: block < blocks.length ? { block, offset } : null };
+}
+
+function toc(blocks: readonly DevBookBlock[]) {
+  return blocks.flatMap((block, index) => (block.kind === 'heading' && block.text.trim() !== '' ? [{ index, text: block.text }] : []));
+}
+
+/** "bytes=a-b" or "bytes=a-" within a file of `size` bytes; null when it cannot be met. */
+export function parseRange(header: string, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
+  if (!match) return null;
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (!Number.isSafeInteger(start) || start >= size || end < start) return null;
+  return { start, end };
+}
+
+export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevRoute[] {
+  /** The book, or the refusal its access rule gives this request. */
+  function reachable(req: DevRequest, id: string): DevLibraryBook | DevReply {
+    const book = state.books.get(id);
+    if (!book) return fail(404, 'not_found');
+    if (book.access === 'closed') return fail(403, 'forbidden');
+    if (book.access === 'signed-in' && !currentUser(accounts, req)) return fail(401, 'authentication_required');
+    return book;
+  }
+  const isReply = (value: DevLibraryBook | DevReply): value is DevReply => 'status' in value;
+  const bookId = (req: DevRequest) => decodeURIComponent(req.pathname.split('/')[5] ?? '');
+
+  return [
+    {
+      method: 'GET',
+      path: '/api/v1/library/catalog',
+      handler: (req): DevReply => {
+        const version = state.catalogVersion();
+        const etag = quoted(version);
+        if (req.headers['if-none-match'] === etag) return { status: 304, headers: { etag } };
+        return {
+          status: 200,
+          headers: { etag, 'cache-control': 'no-cache' },
+          body: { catalogVersion: version, books: catalogBooks(state), ...(state.inventory ? { inventory: state.inventory } : {}) },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: /^\/api\/v1\/library\/books\/[^/]+\/content$/,
+      handler: (req): DevReply => {
+        const book = reachable(req, bookId(req));
+        if (isReply(book)) return book;
+        if (book.pending) return fail(409, 'content_pending');
+        const version = state.contentVersion(book.id);
+        if (!version || !book.blocks) return fail(404, 'content_missing');
+        const etag = quoted(version);
+        if (req.headers['if-none-match'] === etag) return { status: 304, headers: { etag } };
+        return {
+          status: 200,
+          headers: { etag },
+          body: { bookId: book.id, contentVersion: version, blocks: book.blocks, toc: toc(book.blocks), totalBlocks: book.blocks.length },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: /^\/api\/v1\/library\/books\/[^/]+\/content\/chunks$/,
+      handler: (req): DevReply => {
+        const book = reachable(req, bookId(req));
+        if (isReply(book)) return book;
+        if (book.pending) return fail(409, 'content_pending');
+        const version = state.contentVersion(book.id);
+        if (!version || !book.blocks) return fail(404, 'content_missing');
+        // The limit is a budget of characters here.
+        const limit = Number(req.query.get('limit') ?? '5000');
+        if (!Number.isSafeInteger(limit) || limit < 1 || limit > 10000) return fail(400, 'invalid_limit');
+        let start = { block: 0, offset: 0 };
+        const cursorText = req.query.get('cursor');
+        if (cursorText !== null) {
+          const cursor = decodeCursor(cursorText);
+          if (!cursor) return fail(400, 'invalid_cursor');
+          if (cursor.version !== version.slice(0, 16)) return fail(409, 'content_changed');
+          if (cursor.block >= book.blocks.length) return fail(400, 'invalid_cursor');
+          start = cursor;
+        }
+        const chunk = sliceChunk(book.blocks, start, limit);
+        const nextCursor = chunk.next ? encodeCursor({ version, ...chunk.next }) : null;
+        return {
+          status: 200,
+          body: {
+            bookId: book.id,
+            contentVersion: version,
+            blocks: chunk.blocks,
+            nextCursor,
+            hasMore: nextCursor !== null,
+            continuesPreviousBlock: start.offset > 0,
+            toc: toc(book.blocks),
+            totalBlocks: book.blocks.length,
+          },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: /^\/api\/v1\/library\/books\/[^/]+\/file$/,
+      handler: (req): DevReply => {
+        const book = reachable(req, bookId(req));
+        if (isReply(book)) return book;
+        if (!book.pdf) return fail(415, 'not_a_pdf');
+        const size = book.pdf.length;
+        const rangeHeader = req.headers.range;
+        const common = { 'content-type': 'application/pdf', 'accept-ranges': 'bytes' };
+        if (typeof rangeHeader === 'string') {
+          const range = parseRange(rangeHeader, size);
+          if (!range) return { status: 416, headers: { ...common, 'content-range': `bytes */${size}` }, body: '' };
+          return {
+            status: 206,
+            headers: { ...common, 'content-range': `bytes ${range.start}-${range.end}/${size}` },
+            body: book.pdf.subarray(range.start, range.end + 1),
+          };
+        }
+        return { status: 200, headers: common, body: book.pdf };
+      },
+    },
+  ];
+}

@@ -1,0 +1,32 @@
+// The app's one library store and one library client, over the plain store and the session
+// transport's content door. Screens import these bound operations from the area's index.
+import { cache } from '../storage';
+import { contentFetch } from '../transport';
+import { createLibraryClient } from './libraryClient';
+import { createLibraryStore } from './libraryStore';
+
+export const libraryStore = createLibraryStore(cache);
+export const libraryClient = createLibraryClient({ fetcher: contentFetch, store: cache });
+
+export const {
+  getReadingHistory,
+  markBookAsRead,
+  getLibraryBrowseState,
+  saveLibraryBrowseState,
+  getReadingProgress,
+  saveReadingProgress,
+  clearReadingHistory,
+  clearBookContentCache,
+  clearBookCache,
+  clearAllLibraryCache,
+} = libraryStore;
+
+export const {
+  requestCloudLibraryCatalog,
+  getCachedCloudLibraryCatalog,
+  requestBookContent,
+  requestNextBookContentChunk,
+  getCachedBookContent,
+  openBookContent,
+  requestBookPdfBlob,
+} = libraryClient;

@@ -1,0 +1,179 @@
+// The library's local state: the reading history, where the school tab was left, per-book
+// scroll positions, and the clear operations over the library's keys.
+import { createSerialQueue, type CacheStore } from '../storage';
+import {
+  BOOK_CONTENT_KEY_PREFIX,
+  BROWSE_STATE_KEY,
+  CLOUD_CATALOG_KEY,
+  PDF_PROGRESS_KEY_PREFIX,
+  READER_LOCATION_KEY_PREFIX,
+  READING_HISTORY_KEY,
+  READING_PROGRESS_KEY_PREFIX,
+} from './storageKeys';
+
+export const READING_HISTORY_LIMIT = 200;
+
+export interface ReadingHistoryEntry {
+  bookId: string;
+  lastReadAt: number;
+}
+
+export type LibraryShelf = 'classics' | 'experience';
+
+export interface LibraryBrowseState {
+  shelf: LibraryShelf;
+  primary: string;
+  secondary: string;
+  page: number;
+}
+
+export interface ScrollProgress {
+  scrollY: number;
+  updatedAt: number;
+}
+
+const BROWSE_PRIMARIES = ['山', '医', '命', '相', '卜'];
+
+export const DEFAULT_LIBRARY_BROWSE_STATE: Readonly<LibraryBrowseState> = Object.freeze({
+  shelf: 'classics',
+  primary: '命',
+  secondary: '八字',
+  page: 1,
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string | null): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function normalizeReadingHistory(value: unknown): ReadingHistoryEntry[] {
+  if (!Array.isArray(value)) return [];
+  const latest = new Map<string, number>();
+  for (const element of value) {
+    if (!isRecord(element)) continue;
+    const { bookId, lastReadAt } = element;
+    if (typeof bookId !== 'string' || bookId.trim() === '') continue;
+    if (typeof lastReadAt !== 'number' || !Number.isFinite(lastReadAt) || lastReadAt < 0) continue;
+    const key = bookId.trim();
+    const held = latest.get(key);
+    // A Map keeps the first insertion's position when a later set replaces the value.
+    if (held === undefined || lastReadAt > held) latest.set(key, lastReadAt);
+  }
+  const entries = [...latest].map(([bookId, lastReadAt]) => ({ bookId, lastReadAt }));
+  // Array.prototype.sort is stable, so equal times keep first-seen order.
+  entries.sort((a, b) => b.lastReadAt - a.lastReadAt);
+  return entries.slice(0, READING_HISTORY_LIMIT);
+}
+
+export function sortBooksByRecentReading<T extends { id: string }>(books: readonly T[], history: readonly ReadingHistoryEntry[]): T[] {
+  const times = new Map<string, number>();
+  for (const entry of history) times.set(entry.bookId, entry.lastReadAt);
+  return books
+    .map((book, index) => ({ book, index, time: times.get(book.id) }))
+    .sort((a, b) => {
+      if (a.time !== undefined && b.time !== undefined) return b.time - a.time || a.index - b.index;
+      if (a.time !== undefined) return -1;
+      if (b.time !== undefined) return 1;
+      return a.index - b.index;
+    })
+    .map((pair) => pair.book);
+}
+
+export function normalizeLibraryBrowseState(value: unknown): LibraryBrowseState {
+  const state: LibraryBrowseState = { ...DEFAULT_LIBRARY_BROWSE_STATE };
+  if (!isRecord(value)) return state;
+  if (value.shelf === 'experience') state.shelf = 'experience';
+  if (typeof value.primary === 'string' && BROWSE_PRIMARIES.includes(value.primary)) state.primary = value.primary;
+  if (typeof value.secondary === 'string' && value.secondary.trim() !== '') state.secondary = value.secondary.trim();
+  if (typeof value.page === 'number' && Number.isFinite(value.page) && value.page > 0) {
+    // Above 0 but below 1 would round down to a page that does not exist.
+    state.page = Math.max(1, Math.floor(value.page));
+  }
+  return state;
+}
+
+export interface LibraryStore {
+  getReadingHistory(): Promise<ReadingHistoryEntry[]>;
+  markBookAsRead(bookId: string, lastReadAt?: number): Promise<ReadingHistoryEntry[]>;
+  getLibraryBrowseState(): Promise<LibraryBrowseState>;
+  saveLibraryBrowseState(state: LibraryBrowseState): Promise<void>;
+  getReadingProgress(bookId: string): Promise<ScrollProgress | null>;
+  saveReadingProgress(bookId: string, scrollY: number): Promise<void>;
+  clearReadingHistory(): Promise<void>;
+  clearBookContentCache(): Promise<number>;
+  clearBookCache(bookId: string): Promise<void>;
+  clearAllLibraryCache(): Promise<void>;
+}
+
+export function createLibraryStore(store: CacheStore, now: () => number = Date.now): LibraryStore {
+  // The reader, the PDF viewer and the web reader all mark books; chained, none drops another's entry.
+  const serial = createSerialQueue();
+
+  async function getReadingHistory(): Promise<ReadingHistoryEntry[]> {
+    return normalizeReadingHistory(parseJson(await store.getItem(READING_HISTORY_KEY)));
+  }
+
+  return {
+    getReadingHistory,
+    markBookAsRead(bookId, lastReadAt = now()) {
+      const id = typeof bookId === 'string' ? bookId.trim() : '';
+      if (id === '' || typeof lastReadAt !== 'number' || !Number.isFinite(lastReadAt) || lastReadAt < 0) {
+        return serial(getReadingHistory);
+      }
+      return serial(async () => {
+        const history = normalizeReadingHistory([...(await getReadingHistory()), { bookId: id, lastReadAt }]);
+        await store.setItem(READING_HISTORY_KEY, JSON.stringify(history));
+        return history;
+      });
+    },
+    async getLibraryBrowseState() {
+      return normalizeLibraryBrowseState(parseJson(await store.getItem(BROWSE_STATE_KEY)));
+    },
+    async saveLibraryBrowseState(state) {
+      await store.setItem(BROWSE_STATE_KEY, JSON.stringify(normalizeLibraryBrowseState(state)));
+    },
+    async getReadingProgress(bookId) {
+      const value = parseJson(await store.getItem(READING_PROGRESS_KEY_PREFIX + bookId));
+      if (!isRecord(value) || typeof value.scrollY !== 'number' || typeof value.updatedAt !== 'number') return null;
+      return value as unknown as ScrollProgress;
+    },
+    async saveReadingProgress(bookId, scrollY) {
+      const progress: ScrollProgress = { scrollY, updatedAt: now() };
+      await store.setItem(READING_PROGRESS_KEY_PREFIX + bookId, JSON.stringify(progress));
+    },
+    async clearReadingHistory() {
+      await Promise.all([
+        store.removeItem(READING_HISTORY_KEY),
+        store.clearPrefix(READER_LOCATION_KEY_PREFIX),
+        store.clearPrefix(PDF_PROGRESS_KEY_PREFIX),
+      ]);
+    },
+    async clearBookContentCache() {
+      const keys = (await store.getAllKeys()).filter((key) => key.startsWith(BOOK_CONTENT_KEY_PREFIX));
+      await store.removeMany(keys);
+      return keys.length;
+    },
+    async clearBookCache(bookId) {
+      await Promise.all([
+        store.removeItem(BOOK_CONTENT_KEY_PREFIX + bookId),
+        store.removeItem(READING_PROGRESS_KEY_PREFIX + bookId),
+      ]);
+    },
+    async clearAllLibraryCache() {
+      await Promise.all([
+        store.clearPrefix(BOOK_CONTENT_KEY_PREFIX),
+        store.clearPrefix(READING_PROGRESS_KEY_PREFIX),
+        store.removeItem(READING_HISTORY_KEY),
+        store.removeItem(CLOUD_CATALOG_KEY),
+      ]);
+    },
+  };
+}
