@@ -216,6 +216,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
     });
     stopped.catch(() => undefined);
     try {
+      if (controller.signal.aborted) throw abortError();
       return await Promise.race([run(base, controller.signal), stopped]);
     } catch (error) {
       if (timedOut) throw new Error(messages.timeout);
