@@ -7,6 +7,7 @@ import { createHttpClient, parseUrl } from '../transport';
 import { memoryStore } from '../transport/testing';
 import { createLibraryClient, type LibraryFetcher } from './libraryClient';
 
+const PDF = Buffer.from(Array.from({ length: 3000 }, (_, i) => i % 251));
 const LONG = '天地玄黄宇宙洪荒'.repeat(800); // 6400 characters: more than one chunk
 const BOOKS = [
   {
@@ -21,7 +22,7 @@ const BOOKS = [
       { kind: 'heading' as const, text: '卷二' },
       { kind: 'paragraph' as const, text: '终篇。' },
     ],
-    pdf: Buffer.from(Array.from({ length: 3000 }, (_, i) => i % 251)),
+    pdf: PDF,
   },
   { id: 'book-000000000002', title: '试读乙', primaryCategory: null, secondaryCategory: null, kind: 'classic' as const, blocks: [{ kind: 'paragraph' as const, text: '乙' }], access: 'signed-in' as const },
   { id: 'book-000000000003', title: '试读丙', primaryCategory: null, secondaryCategory: null, kind: 'classic' as const, blocks: [{ kind: 'paragraph' as const, text: '丙' }], access: 'closed' as const },
@@ -103,7 +104,7 @@ it('retries after 429 answers with a short Retry-After', async () => {
 
 it('serves the PDF whole and by exact byte ranges', async () => {
   const { client, fetcher } = newClient();
-  const pdf = BOOKS[0].pdf;
+  const pdf = PDF;
   await expect(client.requestBookPdfBlob('book-000000000001')).resolves.toEqual(new Uint8Array(pdf));
   const url = `${service.apiBaseUrl}/v1/library/books/book-000000000001/file`;
   const range = await fetcher(url, { headers: { Range: 'bytes=1000-2047' } });
