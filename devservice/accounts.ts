@@ -10,6 +10,7 @@ import {
   SESSION_MAX_AGE_SECONDS,
   type FixtureUser,
 } from './fixtures';
+import { createLockout, type Lockout } from './lockout';
 import type { DevReply, DevRequest, DevRoute } from './server';
 
 export interface UserRecord extends FixtureUser {
@@ -55,19 +56,21 @@ const COOLDOWN_SECONDS = 60;
 const CHALLENGE_SECONDS = 300;
 const MAX_CODE_ATTEMPTS = 5;
 const MAX_PASSWORD_FAILURES = 5;
+// The client tells a locked user to come back in five minutes.
+const PASSWORD_LOCK_SECONDS = 300;
 
 export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_USERS) {
   const users = new Map<string, UserRecord>();
   const sessions = new Map<string, Session>();
   const challenges = new Map<string, Challenge>();
   const lastSend = new Map<string, number>();
-  const passwordFailures = new Map<string, number>();
+  const passwordFailures = createLockout(MAX_PASSWORD_FAILURES, PASSWORD_LOCK_SECONDS);
   let seq = 0;
 
   const state: AccountState & {
     challenges: Map<string, Challenge>;
     lastSend: Map<string, number>;
-    passwordFailures: Map<string, number>;
+    passwordFailures: Lockout;
     nextUserId(): string;
   } = {
     smsCode: FIXTURE_SMS_CODE,
@@ -273,14 +276,15 @@ export function accountRoutes(state: State): DevRoute[] {
         if (!termsAccepted(body)) return fail(400, 'agreement_version_mismatch');
         const { phone, password } = body;
         if (typeof phone !== 'string' || typeof password !== 'string') return fail(401, 'invalid_credentials');
-        if ((state.passwordFailures.get(phone) ?? 0) >= MAX_PASSWORD_FAILURES) return fail(429, 'password_locked');
+        const lockedFor = state.passwordFailures.lockedFor(phone);
+        if (lockedFor > 0) return fail(429, 'password_locked', { retryAfterSeconds: lockedFor });
         const user = findByPhone(state, phone);
         if (!user || user.password === undefined || user.password !== password) {
-          state.passwordFailures.set(phone, (state.passwordFailures.get(phone) ?? 0) + 1);
+          state.passwordFailures.fail(phone);
           return fail(401, 'invalid_credentials');
         }
         if (user.disabled) return fail(403, 'account_disabled');
-        state.passwordFailures.delete(phone);
+        state.passwordFailures.succeed(phone);
         return issue(state, user, { user: publicUser(user) });
       },
     },
@@ -354,7 +358,9 @@ export function accountRoutes(state: State): DevRoute[] {
         }
         user.password = password;
         user.mustChangePassword = false;
-        // A changed password ends this session and brings a new one.
+        // A changed password ends every session of the user, this one included, and brings a
+        // new one: a session opened with the old password must not outlive it.
+        for (const other of state.sessionsOf(user.userId)) state.sessions.delete(other);
         state.sessions.delete(token);
         return issue(state, user, { user: publicUser(user) });
       }),

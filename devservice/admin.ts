@@ -5,6 +5,7 @@ import os from 'node:os';
 
 import { currentUser, fail, masked, readJson, type AccountStore, type UserRecord } from './accounts';
 import type { FeedbackState } from './feedback';
+import { createLockout, type Lockout } from './lockout';
 import type { DevReply, DevRequest, DevRoute } from './server';
 
 export interface AuditEntry {
@@ -20,7 +21,7 @@ export interface AuditEntry {
 export interface AdminState {
   /** Second factor expiry by session token. */
   verifiedUntil: Map<string, number>;
-  failures: Map<string, number>;
+  failures: Lockout;
   audit: AuditEntry[];
   /** How long a second factor holds, in milliseconds. */
   verifyWindowMs: number;
@@ -30,6 +31,7 @@ export interface AdminState {
 // The console pages by 25.
 const PAGE_SIZE = 25;
 const MAX_FAILURES = 5;
+const LOCK_SECONDS = 300;
 const VERIFY_WINDOW_MS = 15 * 60 * 1000;
 const PAGE = /^[1-9][0-9]{0,3}$/;
 const DAY_MS = 86_400_000;
@@ -37,7 +39,7 @@ const DAY_MS = 86_400_000;
 export function createAdminState(): AdminState {
   const state: AdminState = {
     verifiedUntil: new Map(),
-    failures: new Map(),
+    failures: createLockout(MAX_FAILURES, LOCK_SECONDS),
     audit: [],
     verifyWindowMs: VERIFY_WINDOW_MS,
     reset() {
@@ -118,17 +120,16 @@ export function adminRoutes(accounts: AccountStore, state: AdminState, feedback:
       handler: (req) => {
         const who = adminOf(req);
         if (isReply(who)) return who;
-        if ((state.failures.get(who.user.userId) ?? 0) >= MAX_FAILURES) {
-          return fail(429, 'admin_mfa_locked', { retryAfterSeconds: 300 });
-        }
+        const lockedFor = state.failures.lockedFor(who.user.userId);
+        if (lockedFor > 0) return fail(429, 'admin_mfa_locked', { retryAfterSeconds: lockedFor });
         const code = readJson(req)?.code;
         if (typeof code !== 'string' || !/^[0-9]{6}$/.test(code)) return fail(400, 'invalid_body');
         if (!accounts.authenticator.check(code)) {
-          state.failures.set(who.user.userId, (state.failures.get(who.user.userId) ?? 0) + 1);
+          state.failures.fail(who.user.userId);
           record(who.user.userId, 'admin.verify', 'denied');
           return fail(400, 'invalid_mfa');
         }
-        state.failures.delete(who.user.userId);
+        state.failures.succeed(who.user.userId);
         const expiresAt = Date.now() + state.verifyWindowMs;
         state.verifiedUntil.set(who.token, expiresAt);
         record(who.user.userId, 'admin.verify', 'ok');

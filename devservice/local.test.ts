@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { hotp } from './authenticator';
 import { ACCEPTED_TERMS, FIXTURE_SMS_CODE } from './fixtures';
 import { createNodeHttpsFetch } from './nodeFetch';
-import { startLocalService, type LocalService } from './local';
+import { acceptsGzip, cacheControlFor, startLocalService, type LocalService } from './local';
 import { startDevService } from './server';
 
 const root = mkdtempSync(join(tmpdir(), 'local-mode-'));
@@ -101,6 +101,25 @@ describe('local mode: the web build', () => {
     },
   );
 
+  it('gzips text for a browser that takes it and keeps hashed files for a year', async () => {
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'entry-0123456789abcdef0123456789abcdef.js'), 'x'.repeat(4000));
+    const got = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const port = new URL(service.origin).port;
+      http
+        .get({ host: '127.0.0.1', port, path: '/_expo/static/js/entry-0123456789abcdef0123456789abcdef.js', headers: { 'accept-encoding': 'gzip, br' } }, resolve)
+        .on('error', reject);
+    });
+    got.resume();
+    expect(got.headers['content-encoding']).toBe('gzip');
+    expect(Number(got.headers['content-length'])).toBeLessThan(200);
+    expect(got.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(cacheControlFor('/d/index.html', true)).toBe('no-cache');
+    expect(cacheControlFor('/d/assets/icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', false)).toMatch(/immutable/);
+    expect(cacheControlFor('/d/favicon.svg', false)).toBe('public, max-age=3600');
+    expect((await raw('/font.ttf', 'GET', { 'accept-encoding': 'gzip' })).body).toBe('ttf');
+    expect([acceptsGzip('gzip;q=0'), acceptsGzip('deflate'), acceptsGzip('*'), acceptsGzip(undefined)]).toEqual([false, false, true, false]);
+  });
+
   it('listens on the loopback address only', async () => {
     expect(new URL(service.origin).hostname).toBe('127.0.0.1');
     const external = Object.values(networkInterfaces())
@@ -108,6 +127,33 @@ describe('local mode: the web build', () => {
       .find((a) => a && a.family === 'IPv4' && !a.internal);
     if (!external) return;
     await expect(raw('/', 'GET', {}, undefined, external.address)).rejects.toThrow(/ECONNREFUSED/);
+  });
+});
+
+describe('local mode: hostile requests', () => {
+  const port = () => new URL(service.origin).port;
+  it.each([
+    ['a foreign Host (DNS rebinding)', () => raw('/', 'GET', { host: `evil.test:${port()}` }), 421],
+    ['a Host with another port', () => raw('/api/v1/auth/me', 'GET', { host: '127.0.0.1:1' }), 421],
+    ['localhost with its port', () => raw('/account-profile', 'GET', { host: `localhost:${port()}` }), 200],
+    [
+      'a body declared above 3 MB',
+      () => raw('/api/v1/feedback', 'POST', { origin: service.origin, 'content-length': String(3 * 1024 * 1024 + 1) }),
+      413,
+    ],
+    [
+      'a streamed body above 3 MB',
+      () => raw('/api/v1/feedback', 'POST', { origin: service.origin, 'transfer-encoding': 'chunked' }, 'x'.repeat(3 * 1024 * 1024 + 10)),
+      413,
+    ],
+    ['a path that does not decode, as the app shell', () => raw('/%'), 200],
+  ])('%s', async (_, send, status) => {
+    await expect(send()).resolves.toMatchObject({ status });
+  });
+
+  it('keeps no feedback from an oversized body', async () => {
+    await raw('/api/v1/feedback', 'POST', { origin: service.origin, 'content-length': String(4 * 1024 * 1024) });
+    expect(service.app.feedback.entries).toHaveLength(0);
   });
 });
 

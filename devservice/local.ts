@@ -7,6 +7,7 @@ import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { masked } from './accounts';
 import { createAuthenticator } from './authenticator';
@@ -61,6 +62,10 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+export function contentTypeFor(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 export function base32(bytes: Buffer): string {
@@ -94,6 +99,40 @@ export function resolveDistFile(dist: string, pathname: string): string | null {
   // A link inside dist must not lead outside it either.
   const real = realpathSync(wanted);
   return real === dist || real.startsWith(dist + sep) ? real : null;
+}
+
+// Text the browser fetches on every first visit; images, fonts and sound are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.map', '.css', '.svg', '.txt']);
+// The export names bundles and assets by their content hash ("entry-<hash>.js",
+// "icon.<hash>@2x.png"): such a file never changes under its name.
+const HASHED = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function cacheControlFor(file: string, isShell: boolean): string {
+  if (isShell) return 'no-cache';
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+/** True when the Accept-Encoding header takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== 'gzip' && name !== '*') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+const gzipCache = new Map<string, { size: number; mtime: number; data: Buffer }>();
+
+function gzipped(file: string, body: Buffer): Buffer {
+  const { mtimeMs } = statSync(file);
+  const hit = gzipCache.get(file);
+  if (hit && hit.size === body.length && hit.mtime === mtimeMs) return hit.data;
+  const data = gzipSync(body);
+  gzipCache.set(file, { size: body.length, mtime: mtimeMs, data });
+  return data;
 }
 
 function isApiPath(pathname: string): boolean {
@@ -143,17 +182,32 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       }
       file = shell;
     }
-    const body = readFileSync(file);
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': String(body.length),
+    const ext = extname(file).toLowerCase();
+    let body: Buffer = readFileSync(file);
+    const headers: Record<string, string> = {
+      'content-type': contentTypeFor(file),
       'x-content-type-options': 'nosniff',
-      'cache-control': file === shell ? 'no-cache' : 'public, max-age=3600',
-    });
+      'cache-control': cacheControlFor(file, file === shell),
+      vary: 'accept-encoding',
+    };
+    if (COMPRESSIBLE.has(ext) && acceptsGzip(req.headers['accept-encoding'])) {
+      body = gzipped(file, body);
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = String(body.length);
+    res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
+  let allowedHosts = new Set<string>();
   const server = http.createServer((req, res) => {
+    // Only this machine's own names for this port: another name pointing at 127.0.0.1 (DNS
+    // rebinding) would otherwise reach the codes and sessions of this mode.
+    if (!allowedHosts.has((req.headers.host ?? '').toLowerCase())) {
+      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+      res.end('misdirected request');
+      return;
+    }
     let pathname: string;
     try {
       pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
@@ -186,6 +240,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
+  allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   app.setOrigin(origin);
 
   const authenticatorSecret = base32(secret);

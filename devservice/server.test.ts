@@ -130,7 +130,33 @@ describe('account paths', () => {
   it('signs in by password and locks after repeated failures', async () => {
     expect((await passwordSignIn()).status).toBe(200);
     for (let i = 0; i < 5; i += 1) expect((await passwordSignIn(undefined, 'wrong-password-x')).status).toBe(401);
-    expect((await passwordSignIn()).body.error).toBe('password_locked');
+    expect((await passwordSignIn()).body).toEqual({ error: 'password_locked', retryAfterSeconds: 300 });
+    // "请5分钟后重试": five minutes later the right password works again.
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 300_000);
+    try {
+      expect((await passwordSignIn()).status).toBe(200);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('locks the administrator second factor after five wrong codes and lifts it after five minutes', async () => {
+    const admin = cookieOf((await passwordSignIn('+8613800000002', 'fixture-admin-0002')).setCookie);
+    const verify = (code: string) => call('POST', '/api/v1/admin/verify', { cookie: admin, body: { code } });
+    const wrong = String((Number(service.accounts.authenticator.code()) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 5; i += 1) expect((await verify(wrong)).body.error).toBe('invalid_mfa');
+    expect((await verify(service.accounts.authenticator.code())).body).toEqual({
+      error: 'admin_mfa_locked',
+      retryAfterSeconds: 300,
+    });
+    const later = Date.now() + 300_000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      expect((await verify(service.accounts.authenticator.code())).status).toBe(200);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('ends one session, or every session of the user', async () => {
@@ -160,6 +186,8 @@ describe('account paths', () => {
 
   it('changes the password into a new session and asks an administrator for the authenticator', async () => {
     const old = cookieOf((await passwordSignIn()).setCookie);
+    // A second device of the same user loses its session with the old password.
+    const elsewhere = cookieOf((await passwordSignIn()).setCookie);
     expect((await call('GET', '/api/v1/account/password', { cookie: old })).body).toEqual({
       hasPassword: true,
       mustChangePassword: false,
@@ -174,6 +202,7 @@ describe('account paths', () => {
     });
     expect(changed.status).toBe(200);
     expect((await call('GET', '/api/v1/auth/me', { cookie: old })).status).toBe(401);
+    expect((await call('GET', '/api/v1/auth/me', { cookie: elsewhere })).status).toBe(401);
     expect((await call('GET', '/api/v1/auth/me', { cookie: cookieOf(changed.setCookie) })).status).toBe(200);
 
     const admin = cookieOf((await passwordSignIn('+8613800000002', 'fixture-admin-0002')).setCookie);

@@ -103,10 +103,27 @@ function parseCookies(header: string | undefined): Record<string, string> {
   return out;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+// A real service refuses oversized bodies before holding them whole; so does the stand-in.
+export const MAX_BODY_BYTES = 3 * 1024 * 1024;
+
+/** The whole body, or null as soon as it is known to pass the limit. */
+function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer | null> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        chunks.length = 0;
+        resolve(null);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
@@ -188,6 +205,12 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
     const path = raw.url ?? '/';
     const url = new URL(path, origin);
     const bytes = await readBody(raw);
+    if (bytes === null) {
+      // Close the connection rather than drain a body nobody will read.
+      res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+      res.end(JSON.stringify({ error: 'payload_too_large' }));
+      return;
+    }
     const body = bytes.toString('utf8');
     if (options.record !== false) requests.push({ method, path, headers: raw.headers, body });
     const req: DevRequest = {

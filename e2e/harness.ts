@@ -1,27 +1,14 @@
 // Serves the exported web build on 127.0.0.1 and drives it in Debian's chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-const DIST = resolve(__dirname, '..', 'dist');
+import { contentTypeFor, resolveDistFile } from '../devservice/local';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.wav': 'audio/wav',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
+const DIST = resolve(__dirname, '..', 'dist');
 
 export function ensureWebBuild(): void {
   if (existsSync(join(DIST, 'index.html'))) return;
@@ -35,13 +22,17 @@ export interface StaticServer {
 }
 
 export function serveDist(): Promise<StaticServer> {
+  const dist = realpathSync(DIST);
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const wanted = normalize(join(DIST, decodeURIComponent(url.pathname)));
+    let pathname = '/';
+    try {
+      pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    } catch {
+      // An unparsable target still gets the app shell, as any unknown path does.
+    }
     // Unknown paths fall back to the app shell; nothing outside dist is served.
-    let file = join(DIST, 'index.html');
-    if (wanted.startsWith(DIST + sep) && existsSync(wanted) && statSync(wanted).isFile()) file = wanted;
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const file = resolveDistFile(dist, pathname) ?? join(dist, 'index.html');
+    res.writeHead(200, { 'content-type': contentTypeFor(file) });
     res.end(readFileSync(file));
   });
   return new Promise((ok) => {
