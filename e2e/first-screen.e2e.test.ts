@@ -13,6 +13,30 @@ test('the first screen renders without page errors', async () => {
   expect(errors).toEqual([]);
 });
 
+test('the page is Chinese, named, has its icon, and an unknown address shows the not-found page', async () => {
+  const { page, errors } = await openPage(app.browser);
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  await preAcceptConsent(page);
+  await page.goto(app.origin + '/no-such-page/here');
+  await page.getByRole('heading', { name: '页面不存在' }).waitFor({ timeout: 30_000 });
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  expect(await page.title()).toBe('澄岫八字');
+  const html = await (await page.request.get(app.origin + '/')).text();
+  expect(html).toMatch(/<noscript>[^<]*<p>[^<]*JavaScript[^<]*刷新[^<]*<\/p>/);
+  const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '');
+  expect((await page.request.get(icon)).headers()['content-type']).toBe('image/svg+xml');
+  // No route list on the page, and the way back leads into the app.
+  expect(await page.getByText('/liuyao').count()).toBe(0);
+  await page.getByRole('button', { name: '回到首页' }).click();
+  await page.getByRole('heading', { name: '澄岫八字', exact: true }).waitFor({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/login');
+  expect(missing).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 test('a new user passes the splash and the consent gate, visits the tabs, and is not asked again after a reload', async () => {
   const { page, errors } = await openPage(app.browser);
   await page.goto(app.origin + '/');

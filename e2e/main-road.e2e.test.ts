@@ -1,7 +1,7 @@
 // The main road: a new user accepts the consent, goes on as a guest, charts a birth
 // on 首页, reads the three views of the result, then reopens it from the records.
 import type { Page } from 'playwright-core';
-import { tickConsentBox } from './consent';
+import { preAcceptConsent, tickConsentBox } from './consent';
 import { openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(180_000);
@@ -45,6 +45,19 @@ async function expectThreeViews(page: Page) {
   await page.getByRole('heading', { name: '相冲' }).waitFor({ state: 'detached' });
 }
 
+/** On 首页: names the chart 王五, picks 2000-06-15 00:00 and charts it. */
+async function chartDefaultBirth(page: Page) {
+  await page.getByLabel('姓名', { exact: true }).fill('王五');
+  await page.getByRole('button', { name: '选择出生日期与时间' }).click();
+  await page.getByRole('button', { name: '输入完整生日' }).click();
+  await page.getByLabel('快速输入出生日期').fill('2000年6月15日 00:00');
+  await page.getByRole('button', { name: '查询出生日期' }).click();
+  await page.getByRole('button', { name: '确定出生时间' }).click();
+  await page.getByText('2000年06月15日 00:00').waitFor();
+  await page.getByRole('button', { name: '立即排盘' }).click();
+  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+}
+
 test('a new guest charts the default birth, sees all three views and reopens it from the records', async () => {
   const { page, errors } = await openPage(app.browser);
   // The placeholder service does not exist; fail its requests at once.
@@ -61,15 +74,7 @@ test('a new guest charts the default birth, sees all three views and reopens it 
   await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
 
-  await page.getByLabel('姓名', { exact: true }).fill('王五');
-  await page.getByRole('button', { name: '选择出生日期与时间' }).click();
-  await page.getByRole('button', { name: '输入完整生日' }).click();
-  await page.getByLabel('快速输入出生日期').fill('2000年6月15日 00:00');
-  await page.getByRole('button', { name: '查询出生日期' }).click();
-  await page.getByRole('button', { name: '确定出生时间' }).click();
-  await page.getByText('2000年06月15日 00:00').waitFor();
-  await page.getByRole('button', { name: '立即排盘' }).click();
-  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  await chartDefaultBirth(page);
   await expectThreeViews(page);
 
   await navigateInPage(page, '/paipan-records');
@@ -86,5 +91,28 @@ test('a new guest charts the default birth, sees all three views and reopens it 
   await expectThreeViews(page);
 
   expect(dialogs).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a reload of the tab keeps the chart and the records; nothing goes to localStorage', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
+  await preAcceptConsent(page);
+  await page.goto(app.origin + '/');
+  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
+  await chartDefaultBirth(page);
+  await page.getByText('2000-06-15 00:00:00', { exact: true }).waitFor({ timeout: 20_000 });
+
+  await page.reload();
+  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  await page.getByText('2000-06-15 00:00:00', { exact: true }).waitFor({ timeout: 20_000 });
+
+  await page.goto(app.origin + '/paipan-records');
+  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '查看王五的命盘，2000-06-15 00:00' }).waitFor({ timeout: 15_000 });
+  const stored = await page.evaluate(() => Object.keys(window.localStorage));
+  expect(stored.filter((k) => /paipan|vault|chart/.test(k))).toEqual([]);
   expect(errors).toEqual([]);
 });

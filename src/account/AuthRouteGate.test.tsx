@@ -31,6 +31,7 @@ function open(url: string, client: FakeSessionClient) {
       ask: () => <Text>问答页</Text>,
       school: () => <Text>学堂页</Text>,
       settings: () => <Text>设置页</Text>,
+      '+not-found': () => <Text>无此页面</Text>,
     },
     { initialUrl: url },
   );
@@ -83,4 +84,11 @@ test('a guest stays on /school and is sent from /ask to "/login?returnTo=/ask"; 
   await act(async () => undefined);
   expect(hidden(await screen.findByText('问答页'))).toBe(false);
   expect(signedIn.getPathname()).toBe('/ask');
+});
+
+test('an address that names no page shows the not-found page without a sign-in', async () => {
+  const app = open('/no-such-page', fakeSessionClient());
+  expect(hidden(await screen.findByText('无此页面'))).toBe(false);
+  await act(async () => {});
+  expect(app.getPathname()).toBe('/no-such-page');
 });

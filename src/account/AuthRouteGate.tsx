@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usePathname, useRouter } from 'expo-router';
+import { usePathname, useRouter, useSegments } from 'expo-router';
 
 import { isGuest, isSignedInUser } from './accountSession';
 import { useAccount } from './AuthProvider';
@@ -11,7 +11,10 @@ export function AuthRouteGate({ children }: { children?: ReactNode }) {
   const pathname = usePathname();
   const router = useRouter();
   const { status, identity } = useAccount();
-  const access = routeAccess(pathname);
+  const segments = useSegments();
+  // An address that names no page shows the not-found page to everyone, rather than sending a
+  // visitor through the login only to find nothing there.
+  const access = segments[0] === '+not-found' ? 'public' : routeAccess(pathname);
   const must = mustVisitLogin(access, isGuest(identity), isSignedInUser(identity));
 
   useEffect(() => {

@@ -21,6 +21,7 @@ export { LegalDocument } from './LegalDocument';
 export { TabsLayout, TabIcon } from './TabsLayout';
 export { Index } from './StartRoute';
 export { PlaceholderScreen, firstParam } from './PlaceholderScreen';
+export { NotFoundScreen } from './NotFoundScreen';
 export {
   AboutRoute,
   AgreementRoute,

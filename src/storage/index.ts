@@ -1,5 +1,7 @@
 export { prefs, cache } from './plainStore';
-export { vault, createVault, createMemorySecureStore } from './vault';
+export { vault, createVault, createMemorySecureStore, createTabSecureStore } from './vault';
+export { createTabStore } from './sessionTabStore';
+export type { TabStore } from './sessionTabStore';
 export type { SecureStoreBackend, SecureStoreOptions } from './vault';
 export { resolveSecureStoreKey, VAULT_ENCODED_KEYS_SERVICE } from './secureKey';
 export type { ResolvedSecureStoreKey } from './secureKey';

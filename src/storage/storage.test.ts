@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cache, createMemorySecureStore, createVault, prefs, resolveSecureStoreKey, vault } from './index';
+import { cache, createMemorySecureStore, createTabSecureStore, createTabStore, createVault, prefs, resolveSecureStoreKey, vault } from './index';
 import * as plain from './plainStore';
 import * as secureKey from './secureKey';
 import type { SecureStoreBackend } from './vault';
@@ -141,7 +141,7 @@ describe('vault', () => {
 });
 
 describe('vault in a browser', () => {
-  it('keeps values in memory for the run and never calls the secure store', async () => {
+  it('keeps values within the tab and never calls the secure store', async () => {
     let webVault!: typeof vault;
     let SecureStore!: typeof import('expo-secure-store');
     jest.isolateModules(() => {
@@ -160,6 +160,45 @@ describe('vault in a browser', () => {
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
     expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
     jest.restoreAllMocks();
+  });
+});
+
+describe('vault over the browser tab', () => {
+  function fakeSessionStorage() {
+    const items = new Map<string, string>();
+    return {
+      items,
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+    };
+  }
+
+  it('keeps values across a reload of the tab, in sessionStorage only', async () => {
+    const storage = fakeSessionStorage();
+    await createVault(createTabSecureStore(createTabStore(storage))).setItem('@paipan_history_v2', '[1]');
+    expect([...storage.items.keys()].every((k) => k.startsWith('vornel.vault:'))).toBe(true);
+    // A reload builds everything anew over the same tab storage.
+    const reloaded = createVault(createTabSecureStore(createTabStore(storage)));
+    expect(await reloaded.getItem('@paipan_history_v2')).toBe('[1]');
+    await reloaded.removeItem('@paipan_history_v2');
+    expect(storage.items.size).toBe(0);
+  });
+
+  it.each([
+    ['storage that refuses every call', () => {
+      const broken = () => {
+        throw new Error('QuotaExceededError');
+      };
+      return { getItem: broken, setItem: broken, removeItem: broken };
+    }],
+    ['no storage at all', () => null],
+  ])('falls back to memory without an error: %s', async (_, make) => {
+    const webVault = createVault(createTabSecureStore(createTabStore(make())));
+    await webVault.setItem('@paipan_history_v2', '[2]');
+    expect(await webVault.getItem('@paipan_history_v2')).toBe('[2]');
+    await webVault.clearAll(['@paipan_history_v2']);
+    expect(await webVault.getItem('@paipan_history_v2')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { resolveSecureStoreKey } from './secureKey';
+import { createTabStore, type TabStore } from './sessionTabStore';
 import type { VaultStore } from './types';
 
 export interface SecureStoreOptions {
@@ -62,9 +63,27 @@ export function createMemorySecureStore(): SecureStoreBackend {
   };
 }
 
+// Keys of the browser's stand-in secure store within the tab's sessionStorage.
+const TAB_PREFIX = 'vornel.vault:';
+
+/**
+ * A secure-store stand-in over the browser tab's storage: what the phone keeps across
+ * restarts the browser keeps for the life of the tab (a reload keeps it, closing the tab
+ * ends it). Never localStorage.
+ */
+export function createTabSecureStore(tab: TabStore = createTabStore()): SecureStoreBackend {
+  const slot = (key: string, options?: SecureStoreOptions) => `${TAB_PREFIX}${options?.keychainService ?? ''}\u0000${key}`;
+  return {
+    getItemAsync: async (key, options) => tab.get(slot(key, options)),
+    setItemAsync: async (key, value, options) => tab.set(slot(key, options), value),
+    deleteItemAsync: async (key, options) => tab.remove(slot(key, options)),
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 0,
+  };
+}
+
 function platformSecureStore(): SecureStoreBackend {
-  // A browser has no secure store; it keeps nothing beyond the run.
-  if (Platform.OS === 'web') return createMemorySecureStore();
+  // A browser has no secure store; the tab's own storage stands in for it.
+  if (Platform.OS === 'web') return createTabSecureStore();
   return SecureStore;
 }
 

@@ -1,0 +1,31 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { spacing, textStyles, useAppTheme } from '../theme';
+import { AppButton } from '../ui';
+
+/** What an address that names no page shows: a plain way back, never a list of routes. */
+export function NotFoundScreen() {
+  const router = useRouter();
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <View style={styles.body}>
+        <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.title, { color: colors.textPrimary }]}>
+          页面不存在
+        </Text>
+        <Text style={[textStyles.body, styles.line, { color: colors.textSecondary }]}>
+          这个地址没有对应的页面，可能是链接有误或页面已调整。
+        </Text>
+        <AppButton title="回到首页" onPress={() => router.replace('/')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  title: { textAlign: 'center' },
+  line: { textAlign: 'center', marginTop: spacing.sm, marginBottom: spacing.xl },
+});
