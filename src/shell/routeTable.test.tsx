@@ -28,6 +28,7 @@ const ROUTES_DIR = join(__dirname, '..', 'routes');
 
 // route file → the screen it must pick up, in the table's order.
 const TABLE: [string, unknown][] = [
+  ['+not-found', shell.NotFoundScreen],
   ['(tabs)/_layout', shell.TabsLayout],
   ['(tabs)/ask', shell.AskHomeScreen],
   ['(tabs)/index', chartInput.PaipanScreen],
@@ -84,8 +85,8 @@ function routeFiles(dir: string): string[] {
 }
 
 describe('route table', () => {
-  test('the routes folder holds exactly the 44 files of the table', () => {
-    expect(TABLE).toHaveLength(44);
+  test('the routes folder holds exactly the 44 files of the table and the not-found page', () => {
+    expect(TABLE).toHaveLength(45);
     expect(routeFiles(ROUTES_DIR).sort()).toEqual(TABLE.map(([file]) => file).sort());
   });
 
