@@ -8,6 +8,7 @@ import { accountRoutes, createAccountState, type AccountState, type AccountStore
 import { adminRoutes, createAdminState, type AdminState } from './admin';
 import { avatarRoutes, createAvatarState, type AvatarState } from './avatars';
 import { makeThrowawayCertificate } from './cert';
+import { celebrityRoutes } from './celebrities';
 import { createFeedbackState, feedbackRoutes, type FeedbackState } from './feedback';
 import type { FixtureUser } from './fixtures';
 import { createLibraryState, libraryRoutes, type LibrarySeed, type LibraryState } from './library';
@@ -174,6 +175,7 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
     ...referralRoutes(accounts),
     ...adminRoutes(accounts, admin, feedback),
     ...libraryRoutes(accounts, library),
+    ...celebrityRoutes(),
     ...(options.routes ?? []),
   ];
   function takeOverride(method: string, pathname: string): DevOverride | null {

@@ -1,11 +1,12 @@
 // `npm run bench`: runs each section in turn and prints its figures as "bench NAME: VALUE".
 // Add a section to SECTIONS; the chart section stays last so the run ends with its ratio line.
 import { chartSection } from './bench/chart';
+import { celebritySection } from './bench/celebrities';
 import { BenchSection, printFigures } from './bench/harness';
 import { paipanFullSection } from './bench/paipanFull';
 import { reverseSearchSection } from './bench/reverseSearch';
 
-const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, chartSection];
+const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, celebritySection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);
