@@ -1,9 +1,10 @@
 // The app's one library store and one library client, over the plain store and the session
 // transport's content door. Screens import these bound operations from the area's index.
-import { cache } from '../storage';
+import { cache, prefs } from '../storage';
 import { contentFetch } from '../transport';
 import { createLibraryClient } from './libraryClient';
 import { createLibraryStore } from './libraryStore';
+import { createReaderStore } from './readerStores';
 
 export const libraryStore = createLibraryStore(cache);
 export const libraryClient = createLibraryClient({ fetcher: contentFetch, store: cache });
@@ -30,3 +31,17 @@ export const {
   openBookContent,
   requestBookPdfBlob,
 } = libraryClient;
+
+export const readerStore = createReaderStore(prefs);
+
+export const {
+  loadReaderPreferences,
+  saveReaderPreferences,
+  loadReaderLocation,
+  saveReaderLocation,
+  archiveReaderLocation,
+  loadReaderBookmark,
+  toggleReaderBookmark,
+  loadReaderBookmarkLocation,
+  saveReaderBookmarkLocation,
+} = readerStore;
