@@ -34,3 +34,38 @@ export {
   completeParagraphEnding,
   originalParagraphParts,
 } from './readingText';
+export type {
+  ClassroomBlock,
+  ClassroomCollection,
+  ClassroomSegment,
+  ClassroomSource,
+  SupplementBatch,
+  SupplementBlock,
+  SupplementSegment,
+  SupplementSource,
+} from './types';
+export {
+  SUPPLEMENT_BATCH,
+  SUPPLEMENT_BLOCKS,
+  SUPPLEMENT_SEGMENTS,
+  SUPPLEMENT_SOURCES,
+  getSupplementBlocksForPair,
+  supplementParagraphParts,
+  supplementSegment,
+  supplementText,
+} from './supplementCollection';
+export {
+  CLASSROOM_BLOCKS,
+  CLASSROOM_COLLECTION,
+  CLASSROOM_SOURCES,
+  classroomText,
+  getClassroomBlocksForPair,
+} from './classroomCollection';
+export {
+  buildInteractionCatalog,
+  filterInteractionCatalog,
+  preferredCatalogEntry,
+  selectedReadingEntry,
+  toggleCatalogEntry,
+} from './catalog';
+export type { InteractionCatalogEntry, InteractionCatalogScope, InteractionCollection } from './catalog';
