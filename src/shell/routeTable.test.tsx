@@ -162,8 +162,13 @@ describe('navigation', () => {
     ['/celebrities/abc?slug=zzz', '名人命例详情', 'abc'],
   ])('%s hands its segment to the screen', async (url, title, value) => {
     await consented();
+    // The router says so when a query repeats the segment's name; that is the case under test.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderRouter('./src/routes', { initialUrl: url });
     await screen.findByRole('header', { name: title });
     expect(screen.getByText(value)).toBeTruthy();
+    const repeated = url.includes('?');
+    expect(warn.mock.calls.some(([m]) => /specified both in the path and as a param/.test(String(m)))).toBe(repeated);
+    expect(warn.mock.calls.filter(([m]) => !/specified both in the path and as a param/.test(String(m)))).toEqual([]);
   });
 });
