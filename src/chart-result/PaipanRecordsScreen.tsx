@@ -13,7 +13,7 @@ import {
   type PaipanHistoryRepository,
   type PaipanInput,
 } from '../chart-input';
-import { spacing, textStyles, typography, useAppTheme } from '../theme';
+import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
 import {
   RECORDS_NOTE,
@@ -146,7 +146,10 @@ export function PaipanRecordsScreen({
             </View>
           );
         })}
-        <Text style={[textStyles.caption, { color: colors.textTertiary }]}>{RECORDS_NOTE}</Text>
+        {/* With few rows the note would sit on the picture's sun; it keeps the page colour behind it. */}
+        <Text style={[textStyles.caption, styles.note, { color: colors.textTertiary, backgroundColor: colors.background }]}>
+          {RECORDS_NOTE}
+        </Text>
       </View>
     );
   }
@@ -158,9 +161,10 @@ export function PaipanRecordsScreen({
         <View style={styles.content}>
           <View style={styles.header}>
             <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.headerSide}>
-              <Text style={[textStyles.body, { color: colors.goldPrimary }]}>‹ 返回</Text>
+              <Text style={[textStyles.body, { color: darkColors.goldPrimary }]}>‹ 返回</Text>
             </Pressable>
-            <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.title, { color: colors.textPrimary }]}>
+            {/* The header lies on the night picture in both modes: light ink always. */}
+            <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.title, { color: darkColors.textPrimary }]}>
               排盘记录
             </Text>
             <View style={styles.headerSide} />
@@ -191,6 +195,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerSide: { minWidth: 64, minHeight: 40, justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: typography.weightBold },
+  note: { alignSelf: 'flex-start', paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: spacing.radiusSm },
   placeholder: { height: 88, borderRadius: spacing.radiusLg, opacity: 0.7 },
   cardText: { marginTop: spacing.sm },
   cardButton: { alignSelf: 'stretch', marginTop: spacing.lg },

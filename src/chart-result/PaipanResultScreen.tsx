@@ -320,7 +320,7 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
                   style={{
                     fontSize: 14 * s,
                     fontFamily: font.family,
-                    color: selected ? colors.goldBright : colors.brandDivider,
+                    color: selected ? colors.goldBright : colors.textSecondary,
                     fontWeight: selected ? typography.weightSemibold : typography.weightRegular,
                   }}
                 >

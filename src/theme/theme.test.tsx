@@ -6,7 +6,7 @@ import { AppThemeProvider, colors, darkColors, lightColors, spacing, textStyles,
 
 const TRANSLUCENT = ['overlayScrim', 'borderGold', 'goldGlow'];
 const SAME_IN_BOTH = [
-  'textTertiary', 'brandBackground', 'brandCard', 'brandTextPrimary', 'brandTextSecondary', 'brandDivider', 'redSeal',
+  'brandBackground', 'brandCard', 'brandTextPrimary', 'brandTextSecondary', 'brandDivider', 'redSeal',
   'buttonDarkGradientStart', 'buttonDarkGradientMid', 'buttonDarkGradientEnd', 'buttonDarkBorder', 'buttonDarkInnerBorder',
   'buttonDarkText', 'buttonDarkArtwork', 'buttonLightGradientStart', 'buttonLightGradientEnd', 'buttonLightBorder',
   'buttonLightInnerBorder', 'buttonLightText', 'buttonLightArtwork',
@@ -23,7 +23,7 @@ describe('palettes', () => {
     }
   });
 
-  it('differ exactly outside the twenty shared keys', () => {
+  it('differ exactly outside the nineteen shared keys', () => {
     const same = Object.keys(darkColors).filter(
       (key) => darkColors[key as keyof typeof darkColors] === lightColors[key as keyof typeof lightColors],
     );
@@ -36,7 +36,7 @@ describe('palettes', () => {
     ['borderGold', 'rgba(212,175,106,0.3)', 'rgba(168,130,62,0.45)'],
     ['goldGlow', 'rgba(242,216,147,0.15)', 'rgba(168,130,62,0.10)'],
     ['elementWater', '#3A6B8C', '#2F6A8C'],
-    ['textMuted', '#5A5040', '#B8AC94'],
+    ['textMuted', '#928C81', '#70695A'],
   ])('%s is %s dark and %s light', (key, dark, light) => {
     expect(darkColors[key as keyof typeof darkColors]).toBe(dark);
     expect(lightColors[key as keyof typeof lightColors]).toBe(light);
