@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { prefs } from '../storage';
 import { ReadingPreferencesRoute } from './ReadingPreferencesPage';
+import { loadReaderPreferences } from './readerPreferences';
 import { loadWebReadingPreferences } from './webReadingPreferences';
 
 async function open() {
@@ -62,4 +63,52 @@ test('a failed load shows only the error and the reload button; a failed save ke
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存阅读偏好' })));
   expect(screen.getByText('保存失败，当前选择已保留，请重试。')).toBeTruthy();
   expect(checked()).toContain('28号');
+});
+
+describe('a save reaches the reader', () => {
+  test('the reader record follows the six keys', async () => {
+    await open();
+    fireEvent.press(chip('21号'));
+    fireEvent.press(chip('夜间'));
+    fireEvent.press(chip('左右翻页'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存阅读偏好' })));
+    expect(screen.getByText('阅读偏好已保存，下次打开文字书时生效。')).toBeTruthy();
+    await expect(loadReaderPreferences(prefs)).resolves.toEqual({
+      fontSize: 22,
+      theme: 'dark',
+      flow: 'horizontal',
+      lineHeight: 2.1,
+      pagePadding: 28,
+    });
+    await expect(
+      AsyncStorage.multiGet([
+        '@vornel/epub-fontstep',
+        '@vornel/epub-brightness',
+        '@vornel/epub-pageturn',
+        '@vornel/epub-theme',
+        '@vornel/epub-lineheight',
+        '@vornel/epub-pagepadding',
+      ]),
+    ).resolves.toEqual([
+      ['@vornel/epub-fontstep', '3'],
+      ['@vornel/epub-brightness', '100'],
+      ['@vornel/epub-pageturn', 'page'],
+      ['@vornel/epub-theme', 'night'],
+      ['@vornel/epub-lineheight', '2.05'],
+      ['@vornel/epub-pagepadding', '28'],
+    ]);
+  });
+
+  test('a failing reader-record write is a failed save', async () => {
+    await open();
+    const setItem = prefs.setItem;
+    jest.spyOn(prefs, 'setItem').mockImplementation((key, value) =>
+      key === '@vornel/library/reader-preferences-v1' ? Promise.reject(new Error('full')) : setItem(key, value),
+    );
+    fireEvent.press(chip('夜间'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存阅读偏好' })));
+    expect(screen.getByText('保存失败，当前选择已保留，请重试。')).toBeTruthy();
+    expect(screen.queryByText('阅读偏好已保存，下次打开文字书时生效。')).toBeNull();
+    expect(checked()).toContain('夜间');
+  });
 });

@@ -1,6 +1,25 @@
 export { ReadingRecordsRoute, SchoolScreen } from './screens';
 export { ReadingPreferencesRoute } from './ReadingPreferencesPage';
-export { READER_FLOW_OPTIONS } from './readerOptions';
+export {
+  READER_FLOW_OPTIONS,
+  READER_LINE_HEIGHT_OPTIONS,
+  READER_THEME_OPTIONS,
+  changeReaderFontSize,
+  setReaderFlow,
+  setReaderLineHeight,
+  setReaderTheme,
+} from './readerOptions';
+export type { ReaderThemeOption } from './readerOptions';
+export {
+  DEFAULT_READER_PREFERENCES,
+  READER_FONT_SIZES,
+  READER_LINE_HEIGHTS,
+  READER_PAGE_PADDINGS,
+  loadReaderPreferences,
+  normalizeReaderPreferences,
+  saveReaderPreferences,
+} from './readerPreferences';
+export type { ReaderFlow, ReaderPreferences, ReaderTheme } from './readerPreferences';
 export {
   DEFAULT_WEB_READING,
   WEB_READER_FONTS,
@@ -8,6 +27,7 @@ export {
   WEB_READER_THEMES,
   loadWebReadingPreferences,
   parseWebReadingPreferences,
+  readerPreferencesFromWeb,
   saveWebReadingPreferences,
 } from './webReadingPreferences';
 export type { StoredWebReading, WebReadingFlow, WebReadingPreferences, WebReadingTheme } from './webReadingPreferences';
@@ -27,6 +47,7 @@ export {
   FIRST_READ_NOTICE_KEY_PREFIX,
   PDF_PROGRESS_KEY_PREFIX,
   READER_LOCATION_KEY_PREFIX,
+  READER_PREFERENCES_KEY,
   READING_HISTORY_KEY,
   READING_PROGRESS_KEY_PREFIX,
   SCHOOL_NOTICE_KEY,

@@ -1,4 +1,10 @@
 import type { KeyValueStore } from '../storage';
+import {
+  READER_FONT_SIZES,
+  READER_LINE_HEIGHTS,
+  normalizeReaderPreferences,
+  type ReaderPreferences,
+} from './readerPreferences';
 
 export type WebReadingFlow = 'horizontal' | 'vertical';
 export type WebReadingTheme = 'white' | 'pink' | 'green' | 'blue' | 'dark';
@@ -100,4 +106,29 @@ export async function saveWebReadingPreferences(
   for (const field of FIELDS) {
     await store.setItem(WEB_READER_KEYS[field], texts[field] as string);
   }
+}
+
+// The nearest allowed value; a tie goes to the larger one (17 → 18).
+function nearest(list: readonly number[], value: number): number {
+  let best = list[0];
+  for (const candidate of list) {
+    const gap = Math.abs(candidate - value);
+    const bestGap = Math.abs(best - value);
+    if (gap < bestGap - 1e-9 || (Math.abs(gap - bestGap) <= 1e-9 && candidate > best)) best = candidate;
+  }
+  return best;
+}
+
+/**
+ * The page's choices as the reader's own record, so a save here reaches the reader:
+ * sizes and line heights go to the nearest reader value; brightness has no reader field.
+ */
+export function readerPreferencesFromWeb(preferences: WebReadingPreferences): ReaderPreferences {
+  return normalizeReaderPreferences({
+    flow: preferences.flow,
+    theme: preferences.theme,
+    pagePadding: preferences.pagePadding,
+    fontSize: nearest(READER_FONT_SIZES, preferences.fontSize),
+    lineHeight: nearest(READER_LINE_HEIGHTS, preferences.lineHeight),
+  });
 }
