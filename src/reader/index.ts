@@ -1,1 +1,9 @@
 export { LibraryReaderScreen } from './screens';
+export { ReaderChrome, ChromeAction } from './ReaderChrome';
+export type { ReaderChromeProps, ChromeActionProps } from './ReaderChrome';
+export { ReaderInfoSheet, ReaderSettingsSheet } from './ReaderSheets';
+export type { ReaderInfoSheetProps, ReaderSettingsSheetProps } from './ReaderSheets';
+export { buildReaderDocument, createReaderChunkRequestGate, READER_BLOCK_ID_PREFIX } from './readerDocument';
+export type { ReaderDocumentBlock, ReaderChunkRequestGate } from './readerDocument';
+export { default as ReaderPageHost } from './ReaderPageHost';
+export type { ReaderPageProps } from './ReaderPageHost';
