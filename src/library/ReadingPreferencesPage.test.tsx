@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { prefs } from '../storage';
 import { ReadingPreferencesRoute } from './ReadingPreferencesPage';
-import { loadReaderPreferences } from './readerPreferences';
+import { loadReaderPreferences } from './appLibrary';
 import { loadWebReadingPreferences } from './webReadingPreferences';
 
 async function open() {
@@ -73,7 +73,7 @@ describe('a save reaches the reader', () => {
     fireEvent.press(chip('左右翻页'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存阅读偏好' })));
     expect(screen.getByText('阅读偏好已保存，下次打开文字书时生效。')).toBeTruthy();
-    await expect(loadReaderPreferences(prefs)).resolves.toEqual({
+    await expect(loadReaderPreferences()).resolves.toEqual({
       fontSize: 22,
       theme: 'dark',
       flow: 'horizontal',

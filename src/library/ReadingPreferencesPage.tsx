@@ -5,7 +5,7 @@ import { prefs } from '../storage';
 import { spacing, textStyles, useAppTheme } from '../theme';
 import { SettingsButton, SettingsNotice, SettingsPage, SettingsSection, settingsStyles } from '../ui';
 import { READER_FLOW_OPTIONS } from './readerOptions';
-import { saveReaderPreferences } from './readerPreferences';
+import { saveReaderPreferences } from './appLibrary';
 import {
   DEFAULT_WEB_READING,
   WEB_READER_FONTS,
@@ -107,7 +107,7 @@ export function ReadingPreferencesRoute() {
     try {
       await saveWebReadingPreferences(prefs, working);
       // The notice promises the reader shares these choices: write its own record too.
-      await saveReaderPreferences(readerPreferencesFromWeb(working), prefs);
+      await saveReaderPreferences(readerPreferencesFromWeb(working));
       setNote('阅读偏好已保存，下次打开文字书时生效。');
     } catch {
       setError('保存失败，当前选择已保留，请重试。');

@@ -11,16 +11,6 @@ export {
 } from './readerOptions';
 export type { ReaderThemeOption } from './readerOptions';
 export {
-  DEFAULT_READER_PREFERENCES,
-  READER_FONT_SIZES,
-  READER_LINE_HEIGHTS,
-  READER_PAGE_PADDINGS,
-  loadReaderPreferences,
-  normalizeReaderPreferences,
-  saveReaderPreferences,
-} from './readerPreferences';
-export type { ReaderFlow, ReaderPreferences, ReaderTheme } from './readerPreferences';
-export {
   DEFAULT_WEB_READING,
   WEB_READER_FONTS,
   WEB_READER_KEYS,
@@ -47,7 +37,6 @@ export {
   FIRST_READ_NOTICE_KEY_PREFIX,
   PDF_PROGRESS_KEY_PREFIX,
   READER_LOCATION_KEY_PREFIX,
-  READER_PREFERENCES_KEY,
   READING_HISTORY_KEY,
   READING_PROGRESS_KEY_PREFIX,
   SCHOOL_NOTICE_KEY,

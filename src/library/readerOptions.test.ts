@@ -4,7 +4,7 @@ import {
   setReaderLineHeight,
   setReaderTheme,
 } from './readerOptions';
-import { DEFAULT_READER_PREFERENCES, normalizeReaderPreferences, type ReaderPreferences } from './readerPreferences';
+import { DEFAULT_READER_PREFERENCES, normalizeReaderPreferences, type ReaderPreferences } from './readerStores';
 import { DEFAULT_WEB_READING, readerPreferencesFromWeb } from './webReadingPreferences';
 
 const base: ReaderPreferences = { flow: 'vertical', fontSize: 24, lineHeight: 2.1, theme: 'green', pagePadding: 36 };

@@ -3,7 +3,7 @@ import {
   type ReaderFlow,
   type ReaderPreferences,
   type ReaderTheme,
-} from './readerPreferences';
+} from './readerStores';
 
 /** The reader's flow choices, shared with the reading-preferences page. */
 export const READER_FLOW_OPTIONS: readonly { value: ReaderFlow; label: string }[] = [

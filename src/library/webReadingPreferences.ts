@@ -4,7 +4,7 @@ import {
   READER_LINE_HEIGHTS,
   normalizeReaderPreferences,
   type ReaderPreferences,
-} from './readerPreferences';
+} from './readerStores';
 
 export type WebReadingFlow = 'horizontal' | 'vertical';
 export type WebReadingTheme = 'white' | 'pink' | 'green' | 'blue' | 'dark';

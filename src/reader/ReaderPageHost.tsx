@@ -15,7 +15,7 @@ import {
 } from 'react';
 import type { DOMProps } from 'expo/dom';
 
-import type { ReaderPreferences } from '../library/readerPreferences';
+import type { ReaderPreferences } from '../library/readerStores';
 import type { ReaderDocumentBlock } from './readerDocument';
 import {
   extendsDocument,
