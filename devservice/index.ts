@@ -17,6 +17,7 @@ export { createAuthenticator, type Authenticator } from './authenticator';
 export { AVATAR_LIMIT_BYTES, type AvatarState } from './avatars';
 export { type FeedbackEntry, type FeedbackState } from './feedback';
 export { inviteCodeOf } from './referrals';
+export { createGrowthState, growthRoutes, type GrowthState } from './growth';
 export { type AdminState, type AuditEntry } from './admin';
 export { createDevApp, type DevApp, type DevAppOptions } from './server';
 export { startLocalService, type LocalService, type LocalServiceOptions } from './local';

@@ -12,6 +12,7 @@ import { celebrityRoutes } from './celebrities';
 import { createFeedbackState, feedbackRoutes, type FeedbackState } from './feedback';
 import type { FixtureUser } from './fixtures';
 import { createLibraryState, libraryRoutes, type LibrarySeed, type LibraryState } from './library';
+import { createGrowthState, growthRoutes, type GrowthState } from './growth';
 import { referralRoutes } from './referrals';
 
 export type HeaderValues = Record<string, string | string[]>;
@@ -80,6 +81,7 @@ export interface DevService {
   feedback: FeedbackState;
   admin: AdminState;
   library: LibraryState;
+  growth: GrowthState;
   override(override: DevOverride): void;
   /** Back to the fixtures: no sessions, no challenges, no overrides, no recorded requests. */
   reset(): void;
@@ -147,6 +149,7 @@ export interface DevApp {
   feedback: FeedbackState;
   admin: AdminState;
   library: LibraryState;
+  growth: GrowthState;
   /** The origin the service answers as; writes from any other origin are refused. */
   setOrigin(origin: string): void;
   handle(raw: IncomingMessage, res: ServerResponse): Promise<void>;
@@ -168,11 +171,13 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
   const feedback = createFeedbackState();
   const admin = createAdminState();
   const library = createLibraryState(options.library);
+  const growth = createGrowthState();
   const routes: DevRoute[] = [
     ...accountRoutes(accounts),
     ...avatarRoutes(accounts, avatars),
     ...feedbackRoutes(accounts, feedback),
     ...referralRoutes(accounts),
+    ...growthRoutes(accounts, growth),
     ...adminRoutes(accounts, admin, feedback),
     ...libraryRoutes(accounts, library),
     ...celebrityRoutes(),
@@ -261,6 +266,7 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
     feedback,
     admin,
     library,
+    growth,
     setOrigin(value) {
       origin = value;
     },
@@ -276,6 +282,7 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
       feedback.reset();
       admin.reset();
       library.reset();
+      growth.reset();
     },
   };
 }
@@ -309,6 +316,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     feedback: app.feedback,
     admin: app.admin,
     library: app.library,
+    growth: app.growth,
     override: (o) => app.override(o),
     reset: () => app.reset(),
     close() {

@@ -1,9 +1,8 @@
 // Draws the splash and consent-gate pictures on a canvas in headless chromium
 // and writes them to assets/images. Run: npx tsx scripts/make-shell-art.ts
-import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { launchBrowser } from '../e2e/harness';
+import { drawArt } from './canvasArt';
 
 const OUT = resolve(__dirname, '..', 'assets', 'images');
 
@@ -81,29 +80,10 @@ function draw(kind: 'splash' | 'gate', type: string, quality: number): string {
 }
 
 async function main() {
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage();
-    // The TS runner names inner functions through a helper the page lacks.
-    await page.evaluate('globalThis.__name = (f) => f');
-    const jobs: [string, 'splash' | 'gate', string, number][] = [
-      ['splash-enterprise-v8.png', 'splash', 'image/png', 1],
-      ['splash-enterprise-v8-background.webp', 'gate', 'image/webp', 0.82],
-    ];
-    for (const [name, kind, type, quality] of jobs) {
-      const url: string = await page.evaluate(
-        ({ src, args }) => new Function(`return (${src}).apply(null, arguments)`)(...args),
-        { src: draw.toString(), args: [kind, type, quality] },
-      );
-      const prefix = `data:${type};base64,`;
-      if (!url.startsWith(prefix)) throw new Error(`${name}: canvas gave ${url.slice(0, 30)}`);
-      const bytes = Buffer.from(url.slice(prefix.length), 'base64');
-      writeFileSync(join(OUT, name), bytes);
-      console.log(`[art] wrote ${name}: ${bytes.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
+  await drawArt(draw, [
+    { path: join(OUT, 'splash-enterprise-v8.png'), type: 'image/png', args: ['splash', 'image/png', 1] },
+    { path: join(OUT, 'splash-enterprise-v8-background.webp'), type: 'image/webp', args: ['gate', 'image/webp', 0.82] },
+  ]);
 }
 
 main().catch((e) => {

@@ -1,4 +1,4 @@
-// The app's one client of its service: every account, avatar, invitation and administrator
+// The app's one client of its service: every account, avatar, invitation, reading-growth and administrator
 // request runs over one session transport, and results that a newer sign-in or sign-out has
 // overtaken are refused here.
 // The client module itself, not the area's index, which also carries the console screens.
@@ -10,6 +10,7 @@ import {
   getApiBaseUrl,
   getPlatformHttpClient,
   isAllowedContentRequest,
+  isAllowedGrowthRequest,
   parseUrl,
   staleSession,
   type HttpAnswer,
@@ -25,6 +26,8 @@ import { createReferralClient, type ReferralClient } from './referralClient';
 
 export interface NativeSessionClient extends SmsAuthClient {
   contentFetch(path: string, options?: HttpRequestOptions): Promise<HttpAnswer>;
+  /** A reading-growth request; its 401 leaves the stored session alone. */
+  growthFetch(path: string, options?: HttpRequestOptions): Promise<HttpAnswer>;
   referrals: ReferralClient;
   avatar: AvatarClient;
   admin: AdminClient;
@@ -77,6 +80,14 @@ export function composeSessionClient(transport: NativeAuthTransport, webOrigin: 
     return transport.fetcher(path, requestOptions);
   }
 
+  function growthFetch(path: string, requestOptions: HttpRequestOptions = {}): Promise<HttpAnswer> {
+    const method = String(requestOptions.method ?? 'GET').toUpperCase();
+    if (typeof path !== 'string' || !isAllowedGrowthRequest(path, method)) {
+      return Promise.reject(new Error('native_growth_endpoint_not_allowed'));
+    }
+    return transport.fetcher(path, requestOptions);
+  }
+
   return {
     ...account,
     me: guarded(account.me, () => null),
@@ -84,6 +95,7 @@ export function composeSessionClient(transport: NativeAuthTransport, webOrigin: 
     loginByPassword: guarded(account.loginByPassword),
     setPassword: guarded(account.setPassword),
     contentFetch,
+    growthFetch,
     referrals: guardAll(referrals),
     avatar: guardAll(avatar),
     admin: guardAll(admin),

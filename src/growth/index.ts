@@ -1,2 +1,38 @@
 export { InviteRewardsRoute, ReadingGrowthRoute } from './screens';
 export { formatBeijingDateTime, formatBeijingMonthDayTime } from './beijingTime';
+export {
+  GROWTH_TIMEOUT_MS,
+  GrowthError,
+  READING_RULES,
+  createGrowthClient,
+  formatReadingTime,
+  growthRequest,
+  type GrowthClaimRecord,
+  type GrowthLeaderboard,
+  type GrowthLeaderboardKind,
+  type GrowthLeaderboardRow,
+  type GrowthRequest,
+  type GrowthReward,
+  type GrowthSummary,
+} from './growthClient';
+export { invalidGrowthPayload, parseGrowthLeaderboard, parseGrowthSummary } from './growthParsers';
+export {
+  SEAL_CATALOG,
+  SEAL_ORDINALS,
+  earnedSealCount,
+  normalizeSealLevel,
+  sealCellSize,
+  sealStanding,
+  type SealStanding,
+  type SealTier,
+} from './seals';
+export { SealImprint, type SealImprintProps } from './SealImprint';
+export { SealAlbum, type SealAlbumProps } from './SealAlbum';
+export {
+  Entry,
+  ReadingGrowthEntry,
+  growthAccountKey,
+  useGrowthSummary,
+  type EntryProps,
+  type ReadingGrowthEntryProps,
+} from './ReadingGrowthEntry';

@@ -114,6 +114,22 @@ describe('the transport decision', () => {
     // under /admin/ only the administrator rows count
     ['/api/v1/admin/dashboard', 'GET', true],
     ['/api/v1/admin/library/catalog', 'GET', false],
+    // reading growth: its six names, GET or POST, a query without line breaks
+    ...['summary', 'claim', 'preferences', 'leaderboard', 'start', 'heartbeat'].flatMap(
+      (name): Array<[string, string, boolean]> => [
+        [`/api/v1/reading-growth/${name}`, 'GET', true],
+        [`/api/v1/reading-growth/${name}`, 'POST', true],
+      ],
+    ),
+    ['/api/v1/reading-growth/leaderboard?kind=weekly', 'GET', true],
+    ['/api/v1/reading-growth/summary?', 'GET', true],
+    ['/api/v1/reading-growth/summary', 'DELETE', false],
+    ['/api/v1/reading-growth/summary/x', 'GET', false],
+    ['/api/v1/reading-growth/claims', 'POST', false],
+    ['/api/v1/reading-growth/leaderboard?kind=weekly\nX-Evil: 1', 'GET', false],
+    ['/api/v1/reading-growth/leaderboard?kind=a\r', 'GET', false],
+    ['/api/v1/reading-growth', 'GET', false],
+    ['/api/v1/reading-growthsummary', 'GET', false],
   ])('%s %s → %s', (path, method, allowed) => {
     expect(isAllowedNativeRequest(path, method)).toBe(allowed);
   });

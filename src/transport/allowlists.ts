@@ -111,11 +111,32 @@ export function isAllowedAdminRequest(path: string, method: string): boolean {
   return true;
 }
 
+/** Where the reading-growth service lives under the API. */
+export const READING_GROWTH_PREFIX = '/api/v1/reading-growth';
+
+const READING_GROWTH_PATH = /^\/(?:summary|claim|preferences|leaderboard|start|heartbeat)(?:\?[^\r\n\u2028\u2029]*)?$/;
+
+/**
+ * A path below the reading-growth prefix: one of its six names, then nothing or a query
+ * without line breaks. Shared by the growth client, which checks before sending, and the transport.
+ */
+export function isReadingGrowthPath(path: string): boolean {
+  return typeof path === 'string' && READING_GROWTH_PATH.test(path);
+}
+
+/** A reading-growth request as the transport sees it: the full API path, GET or POST. */
+export function isAllowedGrowthRequest(path: string, method: string): boolean {
+  if (typeof path !== 'string' || (method !== 'GET' && method !== 'POST')) return false;
+  if (!path.startsWith(READING_GROWTH_PREFIX)) return false;
+  return isReadingGrowthPath(path.slice(READING_GROWTH_PREFIX.length));
+}
+
 /** The transport's decision. The method is expected upper-cased already. */
 export function isAllowedNativeRequest(path: string, method: string): boolean {
   if (typeof path !== 'string') return false;
   if (path.startsWith('/api/v1/admin/')) return isAllowedAdminRequest(path, method);
   if (isAllowedContentRequest(path, method)) return true;
+  if (isAllowedGrowthRequest(path, method)) return true;
   if (method === 'GET' && AVATAR_IMAGE_PATH_PATTERN.test(path)) return true;
   return NATIVE_AUTH_ENDPOINTS.some((row) => row.path === path && row.methods.includes(method));
 }

@@ -3,7 +3,10 @@ export {
   NATIVE_AUTH_ENDPOINTS,
   isAllowedAdminRequest,
   isAllowedContentRequest,
+  isAllowedGrowthRequest,
   isAllowedNativeRequest,
+  isReadingGrowthPath,
+  READING_GROWTH_PREFIX,
   type NativeAuthEndpoint,
 } from './allowlists';
 export { getApiBaseUrl, resolveApiBaseUrl, type ApiPlatform } from './apiBase';

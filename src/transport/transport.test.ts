@@ -229,9 +229,12 @@ describe('request pipeline', () => {
     await expect(transport.fetcher(ME)).rejects.toMatchObject({ code: 'authentication_required' });
   });
 
-  it('a 401 to another path changes nothing', async () => {
+  it.each([
+    [PROFILE, 'PATCH'],
+    ['/api/v1/reading-growth/claim', 'POST'],
+  ])('a 401 to %s changes nothing', async (path, method) => {
     const { transport, store, net } = setup(memoryStore({ [NATIVE_AUTH_SESSION_KEY]: stored('abc') }), () => answer(401));
-    await expect(transport.fetcher(PROFILE, { method: 'PATCH' })).resolves.toMatchObject({ status: 401 });
+    await expect(transport.fetcher(path, { method })).resolves.toMatchObject({ status: 401 });
     await transport.fetcher(PROFILE);
     expect(transport.getGeneration()).toBe(0);
     expect(store.data.has(NATIVE_AUTH_SESSION_KEY)).toBe(true);
