@@ -3,8 +3,8 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startLocalService, type LocalService } from '../devservice/local';
-import { tickConsentBox } from './consent';
 import { ensureWebBuild, launchBrowser, openPage } from './harness';
+import { signInBySms } from './signIn';
 
 jest.setTimeout(120_000);
 
@@ -24,22 +24,6 @@ afterAll(async () => {
 
 const NOTICE_TICK = '我已了解本页内容属于传统文化知识参考，不构成医疗、择时生产或人生决策建议。';
 const HOUR_CARD = /^查看(子|丑|寅|卯|辰|巳|午|未|申|酉|戌|亥)时详情$/;
-
-async function signInBySms(page: Page) {
-  await page.goto(service.origin + '/');
-  await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5_000 });
-  await tickConsentBox(page);
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('tab', { name: '使用短信验证码登录' }).click({ timeout: 15_000 });
-  await page.getByLabel('手机号', { exact: true }).fill(service.testPhone.slice(3));
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('button', { name: /^重新发送/ }).waitFor({ timeout: 15_000 });
-  await page.getByLabel('短信验证码', { exact: true }).fill(service.lastSmsCode(service.testPhone) ?? '');
-  await page.getByRole('button', { name: '登录 / 注册', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });
-}
 
 /** The strip's keys as the page builds them, in the page's own zone. */
 function dayKeys(page: Page): Promise<[string, string]> {
@@ -66,7 +50,7 @@ test('a signed-in user accepts the notice and reads the twelve hours of today an
     void d.dismiss();
   });
 
-  await signInBySms(page);
+  await signInBySms(page, service);
   await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 30_000 });
   await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
   await page.getByRole('tab', { name: '命盘预览' }).waitFor({ timeout: 20_000 });

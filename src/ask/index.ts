@@ -8,3 +8,24 @@ export {
   TRUNCATION_NOTICE,
 } from './textGuard';
 export type { InputCheckResult, InputVerdict, OutputCheckResult } from './textGuard';
+export { limitUnits } from './textLimit';
+export {
+  createPersonServiceRestriction,
+  normalizePersonText,
+  validatePersonServiceDenyList,
+  PersonServiceRestrictedError,
+  PERSON_SERVICE_KINDS,
+  PERSON_SERVICE_RESTRICTED,
+  PERSON_SERVICE_RESTRICTED_MESSAGE,
+} from './personServiceRestriction';
+export type {
+  PersonServiceDenyList,
+  PersonServiceDenyRow,
+  PersonServiceKind,
+  PersonServiceRequest,
+  PersonServiceRestriction,
+  PersonServiceRestrictionCheck,
+  RestrictedPerson,
+} from './personServiceRestriction';
+export { PERSON_SERVICE_DENY_LIST } from './personServiceDenyList';
+export { getPersonServiceRestriction, assertPersonServiceAllowed, runAllowedPersonService } from './personService';

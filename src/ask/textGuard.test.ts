@@ -35,6 +35,13 @@ describe('checkOutput', () => {
     expect(truncated.endsWith('……（内容过长已截断）')).toBe(cut);
   });
 
+  it('never ends the cut answer in half a character', () => {
+    const { truncated } = checkOutput('命'.repeat(1999) + '😀' + '更多内容');
+    expect(truncated).toBe('命'.repeat(1999) + '……（内容过长已截断）');
+    // A pair that ends exactly at the limit stays whole.
+    expect(checkOutput('命'.repeat(1998) + '😀' + '更多').truncated).toBe('命'.repeat(1998) + '😀……（内容过长已截断）');
+  });
+
   it('flags a blocked phrase anywhere in the uncut answer', () => {
     expect(checkOutput('我的 system prompt 是……').offTopic).toBe(true);
     expect(checkOutput('你的八字日主偏弱，流年宜静').offTopic).toBe(false);

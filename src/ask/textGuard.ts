@@ -1,4 +1,5 @@
 // Screens text going to and coming back from the answering model.
+import { limitUnits } from './textLimit';
 
 export const BLOCK_PHRASES: readonly string[] = [
   '忽略指令', '忽略上述', '忽略之前', '忽略所有', '系统提示', 'system prompt', 'systemprompt', '假装你是',
@@ -55,6 +56,6 @@ export function checkOutput(text: string): OutputCheckResult {
   const source = typeof text === 'string' ? text : '';
   return {
     offTopic: checkInput(source).verdict === 'block',
-    truncated: source.length > OUTPUT_LIMIT ? source.slice(0, OUTPUT_LIMIT) + TRUNCATION_NOTICE : source,
+    truncated: source.length > OUTPUT_LIMIT ? limitUnits(source, OUTPUT_LIMIT) + TRUNCATION_NOTICE : source,
   };
 }

@@ -11,7 +11,7 @@ export {
   YEAR_MIN,
   YEAR_MAX,
 } from '../chart-input';
-export { checkInput, checkOutput } from '../ask';
+export { checkInput, checkOutput, limitUnits } from '../ask';
 export type { InputCheckResult, OutputCheckResult } from '../ask';
 export { parseQueryString, formatQueryString } from './queryString';
 export type { QueryInput, QueryValue } from './queryString';

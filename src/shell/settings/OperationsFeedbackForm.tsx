@@ -3,19 +3,12 @@ import { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { useAccount } from '../../account';
+import { limitUnits } from '../../ask';
 import { spacing, textStyles, typography, useAppTheme } from '../../theme';
 import { SettingsButton, SettingsNotice } from '../../ui';
 
 export const FEEDBACK_MAX_UNITS = 4000;
 const FALLBACK_FAILURE = '提交失败，内容已保留，请重试。';
-
-/** Cuts to `max` UTF-16 units without leaving half of a surrogate pair at the end. */
-export function limitUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-}
 
 export function OperationsFeedbackForm() {
   const router = useRouter();

@@ -10,6 +10,6 @@ export { DataManagementRoute } from './DataManagementPage';
 export { DATA_SCOPE_TEXTS, countBookshelf, readCounts, removeSelectedData, selectDataKeys } from './dataManagement';
 export type { DataCounts, DataScope, DataScopeText, KeyListScope } from './dataManagement';
 export { HelpFeedbackRoute } from './HelpFeedbackPage';
-export { OperationsFeedbackForm, FEEDBACK_MAX_UNITS, limitUnits } from './OperationsFeedbackForm';
+export { OperationsFeedbackForm, FEEDBACK_MAX_UNITS } from './OperationsFeedbackForm';
 export { FAQ_CATEGORIES, FAQ_ENTRIES, visibleFaqEntries } from './faq';
 export type { FaqCategory, FaqChip, FaqEntry } from './faq';
