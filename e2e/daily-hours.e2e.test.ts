@@ -1,26 +1,12 @@
 // A signed-in user charts the default birth on 首页, opens the twelve hours of the day
 // from the home card, gets through the usage notice and reads today and tomorrow.
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { startLocalService, type LocalService } from '../devservice/local';
-import { ensureWebBuild, launchBrowser, openPage } from './harness';
-import { signInBySms } from './signIn';
+import type { Page } from 'playwright-core';
+import { openPage } from './harness';
+import { signInBySms, useLocalBrowserApp } from './signIn';
 
 jest.setTimeout(120_000);
 
-let service: LocalService;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureWebBuild();
-  service = await startLocalService({ port: 0, distDir: resolve(__dirname, '..', 'dist'), log: () => undefined });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const app = useLocalBrowserApp();
 
 const NOTICE_TICK = '我已了解本页内容属于传统文化知识参考，不构成医疗、择时生产或人生决策建议。';
 const HOUR_CARD = /^查看(子|丑|寅|卯|辰|巳|午|未|申|酉|戌|亥)时详情$/;
@@ -43,14 +29,14 @@ async function hourCardTexts(page: Page): Promise<string[]> {
 }
 
 test('a signed-in user accepts the notice and reads the twelve hours of today and tomorrow', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(app.browser);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
 
-  await signInBySms(page, service);
+  await signInBySms(page, app.service);
   await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 30_000 });
   await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
   await page.getByRole('tab', { name: '命盘预览' }).waitFor({ timeout: 20_000 });

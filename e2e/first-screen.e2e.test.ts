@@ -92,7 +92,7 @@ test('every route of the table opens its screen for whoever may see it', async (
     ['/appearance-settings', '外观设置'],
     ['/copyright', '版权声明'],
     ['/data-management', '数据管理'],
-    ['/feedback', '意见反馈'],
+    ['/feedback', '体验反馈'],
     ['/help-feedback', '帮助与反馈'],
     ['/login', '澄岫八字'],
     ['/reading-preferences', '阅读偏好'],

@@ -1,9 +1,42 @@
-// For browser suites over the local service: signs the test phone in by SMS code, from the
-// privacy gate of a fresh page load to the first route after the login page.
-import type { Page } from 'playwright-core';
-import type { LocalService } from '../devservice/local';
+// For browser suites over the local service (the web build and the stand-in API on one origin):
+// one service and one browser per suite, and the SMS sign-in of the test phone.
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startLocalService, type LocalService } from '../devservice/local';
 import { tickConsentBox } from './consent';
+import { ensureWebBuild, launchBrowser } from './harness';
 
+export interface LocalBrowserApp {
+  readonly service: LocalService;
+  readonly browser: Browser;
+}
+
+/** Starts the local service over "dist" and a browser before the suite, and stops both after it. */
+export function useLocalBrowserApp(): LocalBrowserApp {
+  let service: LocalService | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    ensureWebBuild();
+    service = await startLocalService({ port: 0, distDir: resolve(__dirname, '..', 'dist'), log: () => undefined });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+  return {
+    get service() {
+      if (!service) throw new Error('the local service is not started yet');
+      return service;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
+}
+
+/** From the privacy gate of a fresh load, signs the test phone in and waits to leave the login route. */
 export async function signInBySms(page: Page, service: LocalService): Promise<void> {
   await page.goto(service.origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });

@@ -29,3 +29,16 @@ export type {
 } from './personServiceRestriction';
 export { PERSON_SERVICE_DENY_LIST } from './personServiceDenyList';
 export { getPersonServiceRestriction, assertPersonServiceAllowed, runAllowedPersonService } from './personService';
+export {
+  ServiceUnavailableScreen,
+  DetailedReadingScreen,
+  FateBookScreen,
+  FateBookReadingScreen,
+  DetailedReadingRoute,
+  FateBookRoute,
+  FateBookReadingRoute,
+  VerificationRoute,
+} from './ReadingServiceScreens';
+export type { ServiceUnavailableScreenProps } from './ReadingServiceScreens';
+export { FeedbackScreen, FeedbackRoute, VERIFICATION_FEEDBACK_OPTIONS } from './FeedbackScreen';
+export type { FeedbackScreenProps, VerificationFeedbackOption } from './FeedbackScreen';

@@ -1,1 +1,1 @@
-export { DetailedReadingRoute as default } from '../shell';
+export { DetailedReadingRoute as default } from '../ask';

@@ -1,1 +1,1 @@
-export { FateBookReadingRoute as default } from '../shell';
+export { FateBookReadingRoute as default } from '../ask';

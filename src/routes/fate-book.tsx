@@ -1,1 +1,1 @@
-export { FateBookRoute as default } from '../shell';
+export { FateBookRoute as default } from '../ask';

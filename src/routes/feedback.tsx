@@ -1,1 +1,1 @@
-export { FeedbackRoute as default } from '../shell';
+export { FeedbackRoute as default } from '../ask';

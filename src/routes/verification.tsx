@@ -1,1 +1,1 @@
-export { VerificationRoute as default } from '../shell';
+export { VerificationRoute as default } from '../ask';

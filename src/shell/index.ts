@@ -36,12 +36,7 @@ export {
   AskQuestionScreen,
   CelebrityDetailScreen,
   CelebrityLibraryScreen,
-  DetailedReadingRoute,
   ExperiencePage,
-  FateBookReadingRoute,
-  FateBookRoute,
-  FeedbackRoute,
-  VerificationRoute,
 } from './pendingScreens';
 export {
   APP_SLOGAN,

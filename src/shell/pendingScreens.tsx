@@ -22,26 +22,6 @@ export function CelebrityDetailScreen() {
   return <PlaceholderScreen title="名人命例详情" detail={firstParam(slug)} />;
 }
 
-export function DetailedReadingRoute() {
-  return <PlaceholderScreen title="详批" />;
-}
-
 export function ExperiencePage() {
   return <PlaceholderScreen title="经验文章" />;
-}
-
-export function FateBookReadingRoute() {
-  return <PlaceholderScreen title="命书解读" />;
-}
-
-export function FateBookRoute() {
-  return <PlaceholderScreen title="澄岫命书" />;
-}
-
-export function FeedbackRoute() {
-  return <PlaceholderScreen title="意见反馈" />;
-}
-
-export function VerificationRoute() {
-  return <PlaceholderScreen title="验前事" />;
 }

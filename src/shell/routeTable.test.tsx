@@ -5,6 +5,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import * as account from '../account';
 import * as admin from '../admin';
+import * as ask from '../ask';
 import * as chartInput from '../chart-input';
 import * as chartResult from '../chart-result';
 import * as dailyHours from '../daily-hours';
@@ -51,11 +52,11 @@ const TABLE: [string, unknown][] = [
   ['copyright', shell.CopyrightRoute],
   ['daily-auspicious-time', dailyHours.DailyAuspiciousTimeScreen],
   ['data-management', shell.DataManagementRoute],
-  ['detailed-reading', shell.DetailedReadingRoute],
+  ['detailed-reading', ask.DetailedReadingRoute],
   ['experience', shell.ExperiencePage],
-  ['fate-book-reading', shell.FateBookReadingRoute],
-  ['fate-book', shell.FateBookRoute],
-  ['feedback', shell.FeedbackRoute],
+  ['fate-book-reading', ask.FateBookReadingRoute],
+  ['fate-book', ask.FateBookRoute],
+  ['feedback', ask.FeedbackRoute],
   ['help-feedback', shell.HelpFeedbackRoute],
   ['index', shell.Index],
   ['interactions', interactions.InteractionScreen],
@@ -72,7 +73,7 @@ const TABLE: [string, unknown][] = [
   ['reading-preferences', library.ReadingPreferencesRoute],
   ['reading-records', library.ReadingRecordsRoute],
   ['settings', shell.SettingsRoute],
-  ['verification', shell.VerificationRoute],
+  ['verification', ask.VerificationRoute],
 ];
 
 function routeFiles(dir: string): string[] {
@@ -148,6 +149,9 @@ describe('navigation', () => {
     ['/copyright', '版权声明'],
     ['/data-management', '数据管理'],
     ['/help-feedback', '帮助与反馈'],
+    ['/feedback', '体验反馈'],
+    ['/verification', '验前事'],
+    ['/fate-book', '澄岫命书'],
   ])('%s opens %s', async (url, title) => {
     await consented();
     renderRouter('./src/routes', { initialUrl: url });
