@@ -36,3 +36,10 @@ export {
   type EntryProps,
   type ReadingGrowthEntryProps,
 } from './ReadingGrowthEntry';
+export {
+  CANCELLED as RECENT_BOOK_CANCELLED,
+  loadRecentBook,
+  pdfProgressText,
+  type RecentBook,
+  type RecentBookSources,
+} from './recentBook';
