@@ -78,6 +78,13 @@ it('avatar, invitation summary and feedback in one session', async () => {
 
   const summary = await client.referrals.summary();
   expect(summary).toMatchObject({ inviteCode: 'VNU1001', inviteUrl: `${service.origin}/login?invite=VNU1001`, readingRequiredSeconds: 60 });
+  // The seeded ledger: one time in milliseconds, one as a date text.
+  expect(summary).toMatchObject({ qualifiedInvites: 3, coins: 3 });
+  expect(summary.coinHistory.map((e) => e.createdAt)).toEqual([
+    Date.UTC(2026, 11, 12, 2, 40),
+    Date.UTC(2026, 11, 3, 11, 5),
+    Date.UTC(2026, 10, 28, 13, 15),
+  ]);
 
   // The stand-in answers 201 with a small body; any 2xx is a received message.
   await expect(client.submitFeedback('general', '希望增加夜间提醒')).resolves.toMatchObject({ status: 'received' });

@@ -1,4 +1,16 @@
-export { InviteRewardsRoute, ReadingGrowthRoute } from './screens';
+export { ReadingGrowthRoute } from './screens';
+export { InviteRewardsRoute, InvitationPage, type InvitationPageProps } from './InviteRewardsScreen';
+export {
+  createSummaryGeneration,
+  errorCardOf,
+  inviteCodeFontSize,
+  inviteShareMessage,
+  ledgerAmount,
+  shareFailureNotice,
+  toReferralError,
+  type ErrorCard,
+  type SummaryGeneration,
+} from './invitation';
 export { formatBeijingDateTime, formatBeijingMonthDayTime } from './beijingTime';
 export {
   GROWTH_TIMEOUT_MS,

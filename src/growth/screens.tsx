@@ -1,19 +1,7 @@
-import { Stack } from 'expo-router/stack';
-
 import { PlaceholderScreen } from '../shell';
 
-// Placeholders until reading growth and invitations land.
+// Placeholder until reading growth lands.
 
 export function ReadingGrowthRoute() {
   return <PlaceholderScreen title="阅读成长" />;
-}
-
-export function InviteRewardsRoute() {
-  return (
-    <>
-      {/* The one screen of the stack that shows a header of its own. */}
-      <Stack.Screen options={{ headerShown: true, title: '邀请有礼' }} />
-      <PlaceholderScreen title="邀请有礼" />
-    </>
-  );
 }
