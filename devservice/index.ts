@@ -31,3 +31,4 @@ export {
   type LibrarySeed,
   type LibraryState,
 } from './library';
+export { PENDING_BOOK_ID, SAMPLE_PDF_PATH, SIGNED_IN_BOOK_ID, UNLISTED_BOOK_IDS, shippedLibrary } from './libraryBooks';

@@ -25,6 +25,8 @@ export interface DevLibraryBook {
   pending?: boolean;
   /** The book's PDF file. */
   pdf?: Buffer;
+  /** Served but left out of the catalog's books (files known from the inventory alone). */
+  unlisted?: boolean;
 }
 
 export interface DevInventoryItem {
@@ -82,7 +84,7 @@ export function createLibraryState(initial: LibrarySeed = { books: [] }): Librar
 }
 
 function catalogBooks(state: LibraryState) {
-  return [...state.books.values()].map((book) => ({
+  return [...state.books.values()].filter((book) => !book.unlisted).map((book) => ({
     id: book.id,
     title: book.title,
     primaryCategory: book.primaryCategory,

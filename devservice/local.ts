@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { masked } from './accounts';
 import { createAuthenticator } from './authenticator';
 import { FIXTURE_USERS } from './fixtures';
+import { shippedLibrary } from './libraryBooks';
 import { createDevApp, type DevApp, type DevRoute } from './server';
 
 export interface LocalServiceOptions {
@@ -154,7 +155,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     u.userId === adminFixture.userId ? { ...u, password: adminPassword } : { ...u, password: undefined },
   );
 
-  const app = createDevApp({ users, routes: options.routes, record: false });
+  const app = createDevApp({ users, routes: options.routes, record: false, library: shippedLibrary() });
   const secret = randomBytes(20);
   app.accounts.authenticator = createAuthenticator(secret);
   app.accounts.secureCookies = false;

@@ -5,8 +5,9 @@ import { celebritySection } from './bench/celebrities';
 import { BenchSection, printFigures } from './bench/harness';
 import { paipanFullSection } from './bench/paipanFull';
 import { reverseSearchSection } from './bench/reverseSearch';
+import { schoolListSection } from './bench/schoolList';
 
-const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, celebritySection, chartSection];
+const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);

@@ -5,6 +5,7 @@ import { contentFetch } from '../transport';
 import { createLibraryClient } from './libraryClient';
 import { createLibraryStore } from './libraryStore';
 import { createReaderStore } from './readerStores';
+import { createBookshelfRepository } from './shelf';
 
 export const libraryStore = createLibraryStore(cache);
 export const libraryClient = createLibraryClient({ fetcher: contentFetch, store: cache });
@@ -45,3 +46,7 @@ export const {
   loadReaderBookmarkLocation,
   saveReaderBookmarkLocation,
 } = readerStore;
+
+export const bookshelfRepository = createBookshelfRepository(prefs);
+
+export const { getBookshelf, isBookOnShelf, toggleBookOnShelf, clearBookshelf } = bookshelfRepository;

@@ -122,7 +122,42 @@ export {
   toggleReaderBookmark,
   loadReaderBookmarkLocation,
   saveReaderBookmarkLocation,
+  bookshelfRepository,
+  getBookshelf,
+  isBookOnShelf,
+  toggleBookOnShelf,
+  clearBookshelf,
 } from './appLibrary';
+export type { BookTextKind, LibraryBook, PrimaryCategory } from './catalogTypes';
+export {
+  ALL_LIBRARY_BOOKS,
+  ENTITY_LIBRARY_BOOKS,
+  EXPERIENCE_LIBRARY_BOOKS,
+  LIBRARY_BOOKS,
+  PRIMARY_CATEGORIES,
+  SUPPLEMENT_LIBRARY_BOOKS,
+  UNCATEGORIZED_CATEGORY,
+  getBookById,
+  getBooksForCategory,
+  getExperienceLibraryBooks,
+  getPrimaryCategory,
+  getSecondaryCategories,
+  searchExperienceLibraryBooks,
+  searchLibraryBooks,
+} from './catalogs';
+export { SAMPLE_PDF_SHA256, STRUCTURED_EDITION_BOOK_IDS } from './data/catalogRows';
+export { VERIFIED_PDF_TEXT, canAskAboutBookText, getBookTextKind, mixedOrder, sortBooksForSchool } from './textKind';
+export {
+  LIBRARY_PAGE_SIZE,
+  createBookshelfRepository,
+  getCloudLibrarySummary,
+  getCloudReadableBookIds,
+  getPageCount,
+  getPageItems,
+  getPaginationTokens,
+  parseBookshelf,
+} from './shelf';
+export type { BookshelfEntry, BookshelfRepository, BookshelfToggleResult, CloudLibrarySummary, PaginationToken } from './shelf';
 export {
   DEFAULT_READER_PREFERENCES,
   READER_FONT_SIZES,
