@@ -4,6 +4,8 @@
  *   src/interactions/data/originalDocument.ts  – the lesson document's paragraphs, titles, source lines
  *   src/interactions/data/supplementTexts.ts   – the supplement's sources, block texts, batch and names
  *   scripts/interactions-content/supplement-records.jsonl, supplement-audit.md – the batch's records and audit
+ *   src/interactions/data/classroomTexts.ts    – the classroom documents' labels and digests, block texts, segments
+ *   scripts/interactions-content/classroom/classroom-NN.txt – the twelve note documents, one paragraph a line
  *
  * Run: npx tsx scripts/gen-interactions-content.ts
  *
@@ -24,6 +26,7 @@ import {
   SUPPLEMENT_SOURCES_TEXT,
   type SupplementEntry,
 } from './interactions-content/supplement';
+import { CLASSROOM_BLOCK_ROWS } from '../src/interactions/classroomTables';
 
 const ROOT = path.resolve(__dirname, '..');
 export const CONTENT_DIR = path.join(__dirname, 'interactions-content');
@@ -228,14 +231,139 @@ export function supplementAudit(): string {
   ].join('\n');
 }
 
+// ---------------------------------------------------------------- classroom
+
+export const CLASSROOM_NOTES_FILE = 'classroom-notes.txt';
+export const CLASSROOM_DOC_DIR = path.join(CONTENT_DIR, 'classroom');
+
+export interface ClassroomDocument {
+  number: string;
+  label: string;
+  paragraphs: string[];
+}
+
+export interface ClassroomExcerpt {
+  id: string;
+  title: string;
+  note: string;
+  doc: number;
+  start: number;
+  end: number;
+  kept: number[];
+}
+
+export interface ClassroomText {
+  sharedNote: string;
+  documents: ClassroomDocument[];
+  excerpts: ClassroomExcerpt[];
+}
+
+export function readClassroomText(): ClassroomText {
+  const out: ClassroomText = { sharedNote: '', documents: [], excerpts: [] };
+  let open: { id: string; title: string; note: string; doc: number; ids: number[] } | null = null;
+  const lines = fs.readFileSync(path.join(CONTENT_DIR, CLASSROOM_NOTES_FILE), 'utf8').split('\n');
+  lines.forEach((line, i) => {
+    const where = `${CLASSROOM_NOTES_FILE}:${i + 1}`;
+    if (line === '' || line.startsWith('#')) return;
+    const doc = out.documents[out.documents.length - 1];
+    if (line.startsWith('@shared ')) {
+      out.sharedNote = line.slice(8);
+    } else if (line.startsWith('@doc ')) {
+      const [number, label] = line.slice(5).split('|');
+      if (open || !number || !label) throw new Error(`bad document line at ${where}`);
+      out.documents.push({ number, label, paragraphs: [] });
+    } else if (line.startsWith('@block ')) {
+      const [id, title, note, ...rest] = line.slice(7).split('|');
+      if (open || !doc || !id || !title || note === undefined || rest.length > 0) throw new Error(`bad block line at ${where}`);
+      open = { id, title, note, doc: out.documents.length - 1, ids: [] };
+    } else if (line === '@end') {
+      if (!open || open.ids.length === 0) throw new Error(`empty block at ${where}`);
+      const kept = open.ids;
+      out.excerpts.push({ id: open.id, title: open.title, note: open.note, doc: open.doc, start: kept[0], end: kept[kept.length - 1], kept });
+      open = null;
+    } else {
+      if (!doc) throw new Error(`paragraph outside a document at ${where}`);
+      const leftOut = line.startsWith('-');
+      doc.paragraphs.push(leftOut ? line.slice(1) : line);
+      if (open && !leftOut) open.ids.push(doc.paragraphs.length);
+    }
+  });
+  if (open) throw new Error('unclosed block');
+  return out;
+}
+
+export const classroomDocumentText = (doc: ClassroomDocument): string => doc.paragraphs.join('\n').concat('\n');
+export const classroomDocumentFile = (doc: ClassroomDocument): string =>
+  path.join(CLASSROOM_DOC_DIR, `classroom-${doc.number}.txt`);
+
+export function classroomModule(text: ClassroomText = readClassroomText()): string {
+  const digests = text.documents.map((doc) => sha256(classroomDocumentText(doc)));
+  const byId = new Map(text.excerpts.map((e) => [e.id, e]));
+  const rows = CLASSROOM_BLOCK_ROWS.map(([id]) => {
+    const excerpt = byId.get(id);
+    if (!excerpt) throw new Error(`no excerpt for ${id}`);
+    return excerpt;
+  });
+  const segmentLines = rows.map((e) => {
+    const doc = text.documents[e.doc];
+    const paragraphs = e.kept.map((id) => `{ id: ${id}, text: ${quote(doc.paragraphs[id - 1])} }`);
+    const joined = e.kept.map((id) => doc.paragraphs[id - 1]).join('\n');
+    return [
+      '  {',
+      `    id: ${quote(`note-seg-${e.id.slice('note-'.length)}`)},`,
+      `    book_title: ${quote(`${doc.label}.docx`)},`,
+      `    start: ${e.start},`,
+      `    end: ${e.end},`,
+      `    source_sha256: ${quote(digests[e.doc])},`,
+      '    paragraphs: [',
+      ...paragraphs.map((p) => `      ${p},`),
+      '    ],',
+      `    text: ${quote(joined)},`,
+      `    text_sha256: ${quote(sha256(joined))},`,
+      '  },',
+    ];
+  });
+  return [
+    "// The classroom notes' texts: document labels and digests, the shared reading",
+    '// note, block titles and notes, and the 42 text segments.',
+    '// Generated by scripts/gen-interactions-content.ts from scripts/interactions-content/classroom-notes.txt.',
+    "import type { ClassroomSegment } from '../types';",
+    '',
+    '/** classroom-01 … classroom-12 in order; key equals label and file is label + ".docx". */',
+    'export const CLASSROOM_SOURCE_TEXTS: readonly { key: string; label: string; file: string; sha256: string }[] = [',
+    ...text.documents.map(
+      (doc, i) =>
+        `  { key: ${quote(doc.label)}, label: ${quote(doc.label)}, file: ${quote(`${doc.label}.docx`)}, sha256: ${quote(digests[i])} },`,
+    ),
+    '];',
+    '',
+    '/** The one reading note of all twelve documents. */',
+    `export const CLASSROOM_SHARED_NOTE = ${quote(text.sharedNote)};`,
+    '',
+    '/** One entry for every block id; the note is empty where the block has none. */',
+    'export const CLASSROOM_BLOCK_TEXTS: Readonly<Record<string, { title: string; note: string }>> = {',
+    ...rows.map((e) => `  ${quote(e.id)}: { title: ${quote(e.title)}, note: ${quote(e.note)} },`),
+    '};',
+    '',
+    '/** One segment for every block, in block order. */',
+    'export const CLASSROOM_SEGMENTS: readonly ClassroomSegment[] = [',
+    ...segmentLines.flat(),
+    '];',
+    '',
+  ].join('\n');
+}
+
 // ---------------------------------------------------------------- output
 
 export function generatedFiles(): Record<string, string> {
+  const classroom = readClassroomText();
   return {
     [path.join(DATA_DIR, 'originalDocument.ts')]: lessonModule(),
     [path.join(DATA_DIR, 'supplementTexts.ts')]: supplementModule(),
     [path.join(ROOT, SUPPLEMENT_RECORDS_FILE)]: supplementRecords(),
     [path.join(CONTENT_DIR, SUPPLEMENT_AUDIT_FILE)]: supplementAudit(),
+    [path.join(DATA_DIR, 'classroomTexts.ts')]: classroomModule(classroom),
+    ...Object.fromEntries(classroom.documents.map((doc) => [classroomDocumentFile(doc), classroomDocumentText(doc)])),
   };
 }
 
