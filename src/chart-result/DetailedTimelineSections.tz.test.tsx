@@ -125,7 +125,8 @@ describe('detailed timeline sections', () => {
     expect(strip('dayun').queryByText('当前所在')).toBeNull();
     expect(selectedLabels('dayun')).toEqual(['辛卯，2087–2097，正官 · 88–98岁，用户选中']);
     expect(strip('year').getByText('当前查看：辛卯大运')).toBeTruthy();
-    expect(strip('month').getByText('2099 · 己未年')).toBeTruthy();
+    // 2099 lies past 辛卯's years: its months are those of the cycle's first year.
+    expect(strip('month').getByText('2087 · 丁未年')).toBeTruthy();
   });
 });
 

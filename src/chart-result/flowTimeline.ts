@@ -199,11 +199,24 @@ export type TimelineSelectionAction =
  */
 export function createInitialTimelineSelection(reference: TimelineReference): TimelineSelection {
   const position = reference.dayunPosition;
+  const selectedDayun = position.kind === 'within' ? position.index : position.kind === 'after' ? position.lastIndex : null;
   return {
-    selectedDayun: position.kind === 'within' ? position.index : position.kind === 'after' ? position.lastIndex : null,
-    selectedFlowYear: reference.currentFlowYear,
+    selectedDayun,
+    selectedFlowYear:
+      position.kind === 'after'
+        ? flowYearWithin(findSelectedDayunRow(reference.rows, selectedDayun), reference.currentFlowYear)
+        : reference.currentFlowYear,
     selectedFlowMonth: reference.referenceMonth,
   };
+}
+
+/**
+ * Past the last cycle: the present flow year when that cycle still holds it, else the cycle's
+ * first year, so the flow years shown are the cycle's own and not a present year outside it.
+ */
+function flowYearWithin(row: DayunTimelineEntry | undefined, current: number): number {
+  if (!row || row.sourceIndex === null || row.sourceIndex === undefined) return current;
+  return row.startYear <= current && current < row.endYear ? current : row.startYear;
 }
 
 const WHOLE_NUMBER = /^-?\d+$/;

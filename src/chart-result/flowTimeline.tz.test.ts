@@ -184,10 +184,12 @@ describe('the screen at its reference time', () => {
     expect(s.reference.currentDayunIndex).toBeNull();
     expect(s.reference.dayunPosition).toEqual({ kind: 'after', lastIndex: 2 });
     expect(currentKeys(s.dayun)).toEqual([]);
-    expect(s.selection).toEqual({ selectedDayun: 2, selectedFlowYear: 2030, selectedFlowMonth: 5 });
+    // The present year 2030 lies outside the last cycle (2018–2027): its flow years start on 2018.
+    expect(s.selection).toEqual({ selectedDayun: 2, selectedFlowYear: 2018, selectedFlowMonth: 5 });
     expect(s.years[0].key).toBe('2018');
     expect(currentKeys(s.years)).toEqual([]);
-    expect(currentKeys(s.months)).toEqual(['5']);
+    // The month plates are 2018's, so none of them is the present month.
+    expect(currentKeys(s.months)).toEqual([]);
     expect(buildFlowYearSectionContext(s.selectedRow)).toBe('当前查看：丙辰大运');
     // "回到当前" keeps the last cycle, not the leading plate.
     const moved = reduceTimelineSelection(s.selection, { type: 'selectDayun', key: 'before-start' }, s.reference);
@@ -286,6 +288,20 @@ describe('section texts', () => {
 });
 
 describe('historical charts', () => {
+  test('born -99-03-01 10:00 (female), seen in 2026: the flow years and months are those of her last cycle', () => {
+    const result = paipanFull({ year: -99, month: 3, day: 1, hour: 10, minute: 0, gender: '女', longitude: 116.4, timezone: 8, place: '北京' });
+    const rows = buildDayunDisplayTimeline(-99, result.大运.列表, result.大运.起运日期);
+    const s = screenAt(local(2026, 6, 1), rows);
+    const last = rows[rows.length - 1];
+    expect(s.selectedRow).toBe(last);
+    expect(s.selection.selectedFlowYear).toBe(last.startYear);
+    const years = buildFlowYearItems(s.selectedRow, s.reference);
+    expect(years.map((y) => y.key)).toContain(String(s.selection.selectedFlowYear));
+    expect(buildFlowMonthSectionContext(s.selection.selectedFlowYear)).not.toMatch(/^2026/);
+    expect(buildFlowMonthSectionContext(s.selection.selectedFlowYear)).toMatch(/^公元前/);
+  });
+
+
   test.each([-599, -99, 0, 1582])('a chart of the year %p: every cycle\'s flow years and months compute', (year) => {
     const result = paipanFull({ year, month: 5, day: 1, hour: 8, minute: 0, gender: '女', longitude: 116.4, timezone: 8, place: '北京' });
     const rows = buildDayunDisplayTimeline(year, result.大运.列表, result.大运.起运日期);
