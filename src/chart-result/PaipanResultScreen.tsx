@@ -45,7 +45,8 @@ import {
   RESULT_SECTIONS,
   RESULT_VIEWS,
   cachedFlowYearItems,
-  getActiveSectionAtViewportCenter,
+  getActiveSectionAtViewTop,
+  sectionTopsFromLayouts,
   navigationScrollTarget,
   planViewSwitch,
   resultScale,
@@ -53,7 +54,7 @@ import {
   shouldTakeRightEdgeSwipe,
   type ChartResultView,
   type ResultSection,
-  type SectionOffsets,
+  type SectionLayout,
 } from './resultScreenState';
 import { buildRelationTermEntry, buildShenshaTermEntry, splitRelationText, type TermEntry } from './termKnowledge';
 import { useCompactFont } from './useCompactFont';
@@ -136,7 +137,7 @@ interface DetailViewProps {
   result: PaipanResult;
   input: PaipanInput;
   timelines: TimelineState;
-  onSectionLayout: (name: ResultSection, y: number) => void;
+  onSectionLayout: (name: ResultSection, layout: SectionLayout) => void;
   onOpenRelationTerm: (text: string) => void;
   onOpenShensha: (name: string) => void;
   onBack?: () => void;
@@ -157,7 +158,8 @@ const DetailView = memo(function DetailView({
   const selectDayun = useCallback((key: string) => dispatch({ type: 'selectDayun', key }), [dispatch]);
   const selectYear = useCallback((key: string) => dispatch({ type: 'selectFlowYear', key }), [dispatch]);
   const selectMonth = useCallback((key: string) => dispatch({ type: 'selectFlowMonth', key }), [dispatch]);
-  const layout = (name: ResultSection) => (e: LayoutChangeEvent) => onSectionLayout(name, e.nativeEvent.layout.y);
+  const layout = (name: ResultSection) => (e: LayoutChangeEvent) =>
+    onSectionLayout(name, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height });
 
   const body: Record<ResultSection, React.ReactNode> = {
     命局: (
@@ -216,20 +218,24 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
   const [navigationLayoutCount, setNavigationLayoutCount] = useState(0);
   const [openRelation, setOpenRelation] = useState<string | null>(null);
   const [termEntry, setTermEntry] = useState<TermEntry | null>(null);
-  // Plain records: recording an offset or an item layout draws nothing.
-  const sectionOffsets = useRef<SectionOffsets>(new Map()).current;
+  // Plain records: recording a layout draws nothing.
+  const sectionLayouts = useRef(new Map<string, SectionLayout>()).current;
+  const contentHeight = useRef(0);
+  // A pressed section keeps its tab until its scroll lands or the user drags.
+  const pressedSection = useRef<string | null>(null);
   const navigationItems = useRef(new Map<string, { x: number; width: number }>()).current;
   const scrollRef = useRef<ScrollView>(null);
   const navigationRef = useRef<ScrollView>(null);
 
   const switchView = useCallback(
     (next: ChartResultView) => {
-      if (planViewSwitch(view, next).clearOffsets) sectionOffsets.clear();
+      if (planViewSwitch(view, next).clearOffsets) sectionLayouts.clear();
+      pressedSection.current = null;
       setView(next);
       setActiveSection(RESULT_SECTIONS[0]);
       scrollRef.current?.scrollTo({ y: 0, animated: false });
     },
-    [view, sectionOffsets],
+    [view, sectionLayouts],
   );
   const openDetail = useCallback(() => switchView('detail'), [switchView]);
   const openBasic = useCallback(() => switchView('basic'), [switchView]);
@@ -239,17 +245,34 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
   const closeTerm = useCallback(() => setTermEntry(null), []);
   const closeRelation = useCallback(() => setOpenRelation(null), []);
 
-  const recordSectionOffset = useCallback((name: ResultSection, y: number) => sectionOffsets.set(name, y), [sectionOffsets]);
+  const recordSectionLayout = useCallback(
+    (name: ResultSection, layout: SectionLayout) => sectionLayouts.set(name, layout),
+    [sectionLayouts],
+  );
+  const sectionTops = () => sectionTopsFromLayouts(sectionLayouts, RESULT_SECTIONS, spacing.cardGap);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (viewportHeight === 0) return;
     const y = e.nativeEvent.contentOffset.y;
-    setActiveSection((current) => getActiveSectionAtViewportCenter(sectionOffsets, y, viewportHeight, current));
+    const height = e.nativeEvent.contentSize?.height ?? contentHeight.current;
+    const tops = sectionTops();
+    const pressed = pressedSection.current;
+    if (pressed !== null) {
+      const target = Math.max(0, Math.min(tops.get(pressed) ?? 0, height - viewportHeight));
+      if (Math.abs(y - target) > 2) return;
+      pressedSection.current = null;
+    }
+    setActiveSection((current) =>
+      getActiveSectionAtViewTop(tops, { y, viewportHeight, contentHeight: height }, current),
+    );
   };
 
   const pressSection = (name: ResultSection) => {
-    const top = sectionOffsets.get(name);
-    if (top !== undefined && Number.isFinite(top)) scrollRef.current?.scrollTo({ y: Math.max(0, top), animated: true });
+    const top = sectionTops().get(name);
+    if (top !== undefined && Number.isFinite(top)) {
+      pressedSection.current = name;
+      scrollRef.current?.scrollTo({ y: Math.max(0, top), animated: true });
+    }
     setActiveSection(name);
   };
 
@@ -403,6 +426,12 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
           showsVerticalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
+          onScrollBeginDrag={() => {
+            pressedSection.current = null;
+          }}
+          onContentSizeChange={(_, height) => {
+            contentHeight.current = height;
+          }}
           onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxxl }]}
         >
@@ -413,7 +442,7 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
               result={result}
               input={input}
               timelines={timelines}
-              onSectionLayout={recordSectionOffset}
+              onSectionLayout={recordSectionLayout}
               onOpenRelationTerm={openRelationTerm}
               onOpenShensha={openShenshaTerm}
               onBack={onBack}

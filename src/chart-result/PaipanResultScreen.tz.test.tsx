@@ -31,10 +31,10 @@ function showScreen(onBack: (() => void) | undefined = jest.fn()) {
   fireEvent(screen.getByTestId('paipan-result-scroll'), 'layout', layoutAt(0, 800));
 }
 
-/** Lays the six detailed sections out 600 apart. */
+/** Lays the six detailed sections out 600 high, 12 apart as the page sets them. */
 function layOutSections() {
   ['命局', '大运', '流年', '流月', '关系', '神煞'].forEach((name, i) =>
-    fireEvent(screen.getByTestId(`result-section-${name}`), 'layout', layoutAt(i * 600, 600)),
+    fireEvent(screen.getByTestId(`result-section-${name}`), 'layout', layoutAt(i * 612, 600)),
   );
 }
 
@@ -71,12 +71,14 @@ describe('views and sections', () => {
     expect(navItem('命局').props.accessibilityState).toEqual({ selected: true });
   });
 
-  test('the active section follows the viewport centre; a navigation press selects its section', () => {
+  test('the active section is the one heading the view; a navigation press selects its section', () => {
     showScreen();
     fireEvent.press(tab('详细命盘'));
     layOutSections();
-    scrollTo(1500); // centre 1900: 流月 starts at 1800
+    scrollTo(1836); // 流月 starts at 1836; the centre would lie in 关系
     expect(navItem('流月').props.accessibilityState).toEqual({ selected: true });
+    scrollTo(1500);
+    expect(navItem('流年').props.accessibilityState).toEqual({ selected: true });
     scrollTo(0);
     expect(navItem('命局').props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(navItem('神煞'));
@@ -90,7 +92,7 @@ describe('views and sections', () => {
     scrollTo(2000);
     fireEvent.press(tab('详细命盘'));
     expect(navItem('命局').props.accessibilityState).toEqual({ selected: true });
-    scrollTo(1500);
+    scrollTo(1850);
     expect(navItem('流月').props.accessibilityState).toEqual({ selected: true });
   });
 

@@ -143,6 +143,8 @@ export {
   RESULT_SECTIONS,
   RESULT_VIEWS,
   getActiveSectionAtViewportCenter,
+  getActiveSectionAtViewTop,
+  sectionTopsFromLayouts,
   shouldGoBackOnRightEdgeSwipe,
 } from './resultScreenState';
 export type { ChartResultView, ResultSection } from './resultScreenState';

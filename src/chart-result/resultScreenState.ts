@@ -36,16 +36,71 @@ export function getActiveSectionAtViewportCenter(
   viewportHeight: number,
   fallback: string,
 ): string {
-  const centre = scrollY + viewportHeight / 2;
+  return lastSectionAtOrAbove(offsets, scrollY + viewportHeight / 2, fallback);
+}
+
+function lastSectionAtOrAbove(offsets: ReadonlyMap<string, number>, line: number, fallback: string): string {
   const ordered = [...offsets.entries()]
     .filter(([, top]) => Number.isFinite(top))
     // Array sort is stable: equal offsets stay in recording order.
     .sort((a, b) => a[1] - b[1]);
   let active = fallback;
   for (const [name, top] of ordered) {
-    if (top <= centre) active = name;
+    if (top <= line) active = name;
   }
   return active;
+}
+
+/** How far below the top of the view a section's top may lie and still head it. */
+export const SECTION_HEAD_BAND = 32;
+
+/**
+ * The section that heads the view: the last one whose top lies at or above the top band.
+ * At the end of the page the last sections cannot reach the top; there a section whose top
+ * lies in view keeps the tab it has (the one pressed), so the tab never jumps past it.
+ */
+export function getActiveSectionAtViewTop(
+  offsets: ReadonlyMap<string, number>,
+  scroll: { y: number; viewportHeight: number; contentHeight: number },
+  current: string,
+): string {
+  const atEnd = scroll.contentHeight > 0 && scroll.y + scroll.viewportHeight >= scroll.contentHeight - 2;
+  if (atEnd) {
+    const top = offsets.get(current);
+    if (top !== undefined && top >= scroll.y && top < scroll.y + scroll.viewportHeight) return current;
+  }
+  return lastSectionAtOrAbove(offsets, scroll.y + SECTION_HEAD_BAND, current);
+}
+
+export interface SectionLayout {
+  y: number;
+  height: number;
+}
+
+/**
+ * Section tops from their layouts. The sections follow one another at a fixed gap, so a top is
+ * the previous top plus its height and the gap: in the browser a layout is reported again when
+ * a section changes size, not when it only moves, so a later section's own y can be stale once
+ * an earlier one grows (the lazily built plates do).
+ */
+export function sectionTopsFromLayouts(
+  layouts: ReadonlyMap<string, SectionLayout>,
+  order: readonly string[],
+  gap: number,
+): Map<string, number> {
+  const tops = new Map<string, number>();
+  let previous: { top: number; height: number } | null = null;
+  for (const name of order) {
+    const layout = layouts.get(name);
+    if (!layout) {
+      previous = null;
+      continue;
+    }
+    const top: number = previous ? previous.top + previous.height + gap : layout.y;
+    tops.set(name, top);
+    previous = { top, height: layout.height };
+  }
+  return tops;
 }
 
 /** Whether the pan recogniser takes a moving gesture as a possible swipe back. */
