@@ -39,7 +39,9 @@ describe('命局', () => {
     for (const label of ['年', '月', '日', '时', '主星', '藏干', '星运', '自坐', '空亡', '纳音']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    expect(screen.getAllByText('戊偏财、乙劫财、癸正印')).toHaveLength(2);
+    // Hidden stems one entry a line, so a narrow cell never breaks inside a word.
+    for (const entry of ['戊偏财', '乙劫财', '癸正印']) expect(screen.getAllByText(entry).length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText('戊偏财、乙劫财、癸正印')).toBeNull();
     // Stems and branches in the muted element colours: 庚 metal, 午 fire.
     expect(StyleSheet.flatten(screen.getAllByText('庚')[0].props.style).color).toBe('#7C8795');
     expect(StyleSheet.flatten(screen.getByText('午').props.style).color).toBe('#BB7062');

@@ -101,9 +101,14 @@ export function ChartOverviewSection({ input, result, dayunPosition, currentFlow
           <View key={row.label} style={[styles.gridRow, styles.detailRow, { borderTopColor: colors.divider }]}>
             <Text style={[textStyles.caption, styles.labelCell, { color: colors.textTertiary }]}>{row.label}</Text>
             {notes.map((note, i) => (
-              <Text key={i} style={[textStyles.caption, styles.pillarCell, { color: colors.textPrimary }]}>
-                {row.cell(note)}
-              </Text>
+              // One entry a line ("丁正财、己正官" → two lines): a narrow cell never breaks a word.
+              <View key={i} style={styles.pillarCell}>
+                {(row.cell(note) ?? '').split('、').map((entry, j) => (
+                  <Text key={j} style={[textStyles.caption, styles.pillarCellLine, { color: colors.textPrimary }]}>
+                    {entry}
+                  </Text>
+                ))}
+              </View>
             ))}
           </View>
         ))}
@@ -228,7 +233,8 @@ const styles = StyleSheet.create({
   labelCell: { width: 40 },
   pillarColumn: { flex: 1, alignItems: 'center', paddingBottom: spacing.sm },
   pillarChar: { fontSize: 26, lineHeight: 32, fontWeight: typography.weightSemibold },
-  pillarCell: { flex: 1, textAlign: 'center' },
+  pillarCell: { flex: 1, alignItems: 'center' },
+  pillarCellLine: { textAlign: 'center' },
   relationRow: {
     flexDirection: 'row',
     alignItems: 'center',

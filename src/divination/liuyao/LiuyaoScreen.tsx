@@ -362,11 +362,21 @@ function ChartView({ chart, styles, colors }: { chart: LiuyaoChart; styles: Styl
 
       <AppCard>
         <View style={styles.tableRow}>
-          {['六神', '六亲 / 纳甲', '爻象', '世应', '动化'].map((h, i) => (
-            <Text key={h} style={[styles.tableHead, COLUMN[i]]}>
-              {h}
-            </Text>
-          ))}
+          {['六神', '六亲 / 纳甲', '爻象', '世应', '动化'].map((h, i) =>
+            i === 3 ? (
+              // Two characters are wider than this 18-unit column: the heading spreads over the
+              // column gaps on both sides rather than breaking "世应".
+              <View key={h} style={[COLUMN[i], styles.narrowHead]}>
+                <Text numberOfLines={1} style={[styles.tableHead, styles.narrowHeadText]}>
+                  {h}
+                </Text>
+              </View>
+            ) : (
+              <Text key={h} style={[styles.tableHead, COLUMN[i]]}>
+                {h}
+              </Text>
+            ),
+          )}
         </View>
         {rows.map((line) => (
           <View key={line.pos} testID={`liuyao-row-${line.pos}`} style={[styles.tableRow, line.moving && styles.movingRow]}>
@@ -478,6 +488,8 @@ function makeStyles(colors: ThemeColors) {
     tableRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs },
     movingRow: { backgroundColor: colors.goldGlow, borderRadius: spacing.radiusSm },
     tableHead: { ...textStyles.caption, color: colors.textTertiary },
+    narrowHead: { alignItems: 'center', overflow: 'visible' },
+    narrowHeadText: { width: 18 + 2 * spacing.xs, textAlign: 'center' },
     cellText: { ...textStyles.small, color: colors.textSecondary },
     gold: { color: colors.goldPrimary },
     qin: { ...textStyles.small, color: colors.textPrimary, fontWeight: typography.weightBold },

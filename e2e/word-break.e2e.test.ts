@@ -1,0 +1,61 @@
+// Narrow cells break only between entries, never inside a word, at the two common phone widths.
+import type { Page } from 'playwright-core';
+
+import { preAcceptConsent } from './consent';
+import { openAsGuest, openHomeAsGuest } from './guest';
+import { openPage, useBrowserApp } from './harness';
+
+jest.setTimeout(180_000);
+
+const app = useBrowserApp();
+
+/** Elements showing exactly `text` that take more than one line box. */
+async function wrapped(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], span'))) {
+      const text = el.textContent ?? '';
+      if (!wanted.includes(text) || el.children.length > 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      if (lines.size > 1) out.push(text);
+    }
+    return out;
+  }, texts as string[]);
+}
+
+describe.each([320, 390])('at %p wide', (width) => {
+  test('the hidden stems of 详细命盘 keep each word on one line', async () => {
+    const { page, errors } = await openPage(app.browser);
+    await page.setViewportSize({ width, height: 844 });
+    await preAcceptConsent(page);
+    await openHomeAsGuest(page, app.origin);
+    await page.getByRole('button', { name: '立即排盘' }).click();
+    await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+    await page.getByRole('tab', { name: '详细命盘' }).click();
+    await page.getByText('四柱排布', { exact: true }).waitFor({ timeout: 20_000 });
+    // The default birth's hidden stems (庚辰 壬午 甲辰 甲子).
+    const entries = ['戊偏财', '乙劫财', '癸正印', '丁伤官', '己正财', '癸正印'];
+    for (const entry of entries) await page.getByText(entry, { exact: true }).first().waitFor();
+    expect(await wrapped(page, entries)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the Liuyao table heading 世应 stays on one line', async () => {
+    const { page, errors } = await openPage(app.browser);
+    await page.setViewportSize({ width, height: 844 });
+    await preAcceptConsent(page);
+    await openAsGuest(page, app.origin, '/liuyao');
+    await page.getByPlaceholder('如：这次跳槽能不能成？').fill('这次出行顺利吗？');
+    await page.getByRole('button', { name: '开始摇卦' }).click();
+    for (let n = 1; n <= 6; n += 1) {
+      await page.getByText(`第 ${n} 爻 · 还需摇 ${7 - n} 次`).waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: '摇 卦' }).click();
+    }
+    await page.getByText('六爻成卦 · 本卦').waitFor({ timeout: 10_000 });
+    await page.getByText('世应', { exact: true }).waitFor();
+    expect(await wrapped(page, ['世应', '六神', '爻象', '动化'])).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
