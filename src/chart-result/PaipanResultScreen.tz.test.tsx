@@ -137,7 +137,7 @@ describe('sheets', () => {
     fireEvent.press(tab('专业细盘'));
     fireEvent.press(screen.getByRole('button', { name: '子午相冲 · 月支与时支，查看释义' }));
     expect(screen.getByRole('header', { name: '相冲' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    fireEvent.press(screen.getByRole('button', { name: '关闭作用关系解读' }));
     expect(screen.queryByRole('header', { name: '相冲' })).toBeNull();
 
     // 壬午同柱自合 is within one pillar: no pair query, titled by its name

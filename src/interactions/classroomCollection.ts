@@ -69,7 +69,7 @@ export function classroomTextReader(collection: ClassroomCollection): (block: { 
   return (block) => index.get(block.segment)?.text ?? '';
 }
 
-export const classroomText: (block: ClassroomBlock) => string = classroomTextReader(CLASSROOM_COLLECTION);
+export const classroomText: (block: { segment: string }) => string = classroomTextReader(CLASSROOM_COLLECTION);
 
 /** Kinds are compared as passed ("zixing" is not widened); catalog-only blocks never answer a pair. */
 export function classroomBlocksForPair(

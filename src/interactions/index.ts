@@ -1,4 +1,7 @@
-export { InteractionScreen } from './screens';
+export { InteractionScreen } from './InteractionScreen';
+export type { InteractionScreenProps } from './InteractionScreen';
+export { InteractionCatalogCard } from './InteractionCatalogCard';
+export { InteractionSourceNote } from './InteractionSourceNote';
 export { InteractionReadingSheet } from './InteractionReadingSheet';
 export type { InteractionReadingSheetProps } from './InteractionReadingSheet';
 export { DEFAULT_SHEET_TITLE, queryPairRelations, readingSheetTitle } from './readingSheetTitle';

@@ -129,8 +129,8 @@ export const SUPPLEMENT_SOURCES = shipped.sources;
 export const SUPPLEMENT_BLOCKS = shipped.blocks;
 export const SUPPLEMENT_SEGMENTS = shipped.segments;
 export const SUPPLEMENT_BATCH = SUPPLEMENT_BATCH_DATA.batch;
-export const supplementText = (block: SupplementBlock): string => shipped.text(block);
-export const supplementSegment = (block: SupplementBlock): SupplementSegment | undefined => shipped.segment(block);
+export const supplementText = (block: { segment: string }): string => shipped.text(block);
+export const supplementSegment = (block: { segment: string }): SupplementSegment | undefined => shipped.segment(block);
 export const supplementParagraphParts = createSupplementSplitter(SUPPLEMENT_SPEAKER_NAMES);
 
 export function getSupplementBlocksForPair(
