@@ -39,10 +39,37 @@ async function expectThreeViews(page: Page) {
   await page.getByText('属相：龙', { exact: true }).waitFor();
   // the serif came from its own asset file
   expect(await page.evaluate(() => document.fonts.check('16px VornelCompactSerif'))).toBe(true);
+  await readRelationSheet(page);
+}
+
+/** The 子午 chip opens its reading sheet; another reading replaces the article; 关闭 returns to the result. */
+async function readRelationSheet(page: Page) {
   await page.getByRole('button', { name: '子午相冲 · 月支与时支，查看释义' }).click();
-  await page.getByRole('heading', { name: '相冲' }).waitFor();
-  await page.getByRole('button', { name: '关闭', exact: true }).click();
-  await page.getByRole('heading', { name: '相冲' }).waitFor({ state: 'detached' });
+  const sheet = page.getByTestId('interaction-reading-sheet');
+  await sheet.getByText('作用关系 · 阅读讲解', { exact: true }).waitFor();
+  await sheet.getByRole('heading', { name: '相冲', exact: true }).waitFor();
+  const article = sheet.getByTestId('interaction-catalog-card');
+  await article.waitFor();
+  const firstTitle = await article.getByRole('heading').first().innerText();
+
+  await sheet.getByRole('button', { name: '查看组合提示' }).click();
+  await sheet.getByText('子午对冲，一冲一动', { exact: true }).waitFor();
+
+  await sheet.getByRole('button', { name: '切换阅读资料' }).click();
+  await sheet.getByRole('tab', { name: '专讲子午' }).waitFor();
+  const rows = sheet.locator('[aria-label^="阅读"][aria-label*="："]');
+  const labels = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  const titleOf = (label: string) => label.slice(label.indexOf('：') + 1);
+  const index = labels.findIndex((label) => titleOf(label) !== '' && titleOf(label) !== firstTitle);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const otherTitle = titleOf(labels[index]);
+  await rows.nth(index).click();
+  await sheet.getByRole('tab', { name: '专讲子午' }).waitFor({ state: 'detached' });
+  await article.getByRole('heading', { name: otherTitle, exact: true }).waitFor();
+
+  await sheet.getByRole('button', { name: '关闭作用关系解读' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByText('姓名：王五', { exact: true }).waitFor();
 }
 
 /** On 首页: names the chart 王五, picks 2000-06-15 00:00 and charts it. */
