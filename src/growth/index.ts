@@ -1,4 +1,3 @@
-export { ReadingGrowthRoute } from './screens';
 export { InviteRewardsRoute, InvitationPage, type InvitationPageProps } from './InviteRewardsScreen';
 export {
   createSummaryGeneration,
@@ -11,6 +10,7 @@ export {
   type ErrorCard,
   type SummaryGeneration,
 } from './invitation';
+export { GrowthScreen, ReadingGrowthRoute, growthScreenKey, type GrowthScreenProps, type StudyTab } from './GrowthScreen';
 export { formatBeijingDateTime, formatBeijingMonthDayTime } from './beijingTime';
 export {
   GROWTH_TIMEOUT_MS,
