@@ -1,0 +1,38 @@
+// A signed-in reader opens the growth screen over the local mode: the seeded reading time, a
+// claim, a seal's detail, and the leaderboard opt-in that puts the reader on the board.
+import { openPage } from './harness';
+import { signInBySms, useLocalBrowserApp } from './signIn';
+
+jest.setTimeout(120_000);
+
+const app = useLocalBrowserApp();
+
+test('reading growth: summary, a claim, a seal detail and the opt-in', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await signInBySms(page, app.service);
+  await page.goto(app.service.origin + '/reading-growth');
+  await page.getByRole('heading', { name: '我的书斋', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('study-total').getByText('7小时30分', { exact: true }).waitFor({ timeout: 20_000 });
+
+  const tabs = page.getByTestId('study-tabs');
+  await tabs.getByRole('tab', { name: '阅读奖励' }).click();
+  const reward = page.getByTestId('reward-streak-3');
+  await reward.getByRole('button', { name: '领取奖励' }).click();
+  await page.getByText('领取成功，权益已按规则记录。', { exact: true }).waitFor({ timeout: 15_000 });
+  await reward.getByText('此项奖励已收入账户', { exact: true }).waitFor();
+
+  await tabs.getByRole('tab', { name: '藏书印' }).click();
+  await page.getByTestId('seal-item-1').click();
+  const detail = page.getByTestId('seal-detail');
+  await detail.getByText('5 / 5 部 · 已达成', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '关闭藏书印详情', exact: true }).click();
+  await detail.waitFor({ state: 'detached', timeout: 10_000 });
+
+  await tabs.getByRole('tab', { name: '排行榜' }).click();
+  await page.getByText('尚未参与展示', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByRole('switch', { name: '自愿展示我的排名' }).click();
+  await page.getByText('排行榜展示设置已保存。', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('我的位置 · 第4名', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('澄心（我）', { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+});
