@@ -145,9 +145,16 @@ export function supplementSegments() {
 
 const list = (items: readonly string[]): string => `[${items.map(quote).join(', ')}]`;
 
+/** "key: value," lines of a record whose fields are texts, numbers or lists of texts. */
+function fieldLines(record: object, indent: string): string[] {
+  return Object.entries(record).map(([key, value]) => {
+    const literal = Array.isArray(value) ? list(value) : typeof value === 'number' ? String(value) : quote(String(value));
+    return `${indent}${key}: ${literal},`;
+  });
+}
+
 export function supplementModule(): string {
   const segments = supplementSegments();
-  const n = SUPPLEMENT_NAMES;
   return [
     "// The supplement's texts: source lines, block titles, stances and notes, the",
     '// excerpt batch and the names that head annotated and lecture lines.',
@@ -180,28 +187,12 @@ export function supplementModule(): string {
     `  audit: ${quote(SUPPLEMENT_AUDIT_FILE)},`,
     `  note: ${quote(SUPPLEMENT_BATCH_NOTE)},`,
     '  segments: [',
-    ...segments.flatMap((g) => [
-      '    {',
-      `      id: ${quote(g.id)},`,
-      `      book_id: ${quote(g.book_id)},`,
-      `      book_title: ${quote(g.book_title)},`,
-      `      source_url: ${quote(g.source_url)},`,
-      `      fetched_at: ${quote(g.fetched_at)},`,
-      `      quality_flags: ${list(g.quality_flags)},`,
-      `      text: ${quote(g.text)},`,
-      `      text_sha256: ${quote(g.text_sha256)},`,
-      `      origin_text_sha256: ${quote(g.origin_text_sha256)},`,
-      '    },',
-    ]),
+    ...segments.flatMap((g) => ['    {', ...fieldLines(g, '      '), '    },']),
     '  ],',
     '};',
     '',
     'export const SUPPLEMENT_SPEAKER_NAMES: SupplementSpeakerNames = {',
-    `  commentatorSurname: ${quote(n.commentatorSurname)},`,
-    `  annotatorPenName: ${quote(n.annotatorPenName)},`,
-    `  questionerName: ${quote(n.questionerName)},`,
-    `  lectureSpeaker: ${quote(n.lectureSpeaker)},`,
-    `  dialogueSpeakers: ${list(n.dialogueSpeakers)},`,
+    ...fieldLines(SUPPLEMENT_NAMES, '  '),
     '};',
     '',
   ].join('\n');
@@ -310,16 +301,14 @@ export function classroomModule(text: ClassroomText = readClassroomText()): stri
     const joined = e.kept.map((id) => doc.paragraphs[id - 1]).join('\n');
     return [
       '  {',
-      `    id: ${quote(`note-seg-${e.id.slice('note-'.length)}`)},`,
-      `    book_title: ${quote(`${doc.label}.docx`)},`,
-      `    start: ${e.start},`,
-      `    end: ${e.end},`,
-      `    source_sha256: ${quote(digests[e.doc])},`,
+      ...fieldLines(
+        { id: `note-seg-${e.id.slice('note-'.length)}`, book_title: `${doc.label}.docx`, start: e.start, end: e.end, source_sha256: digests[e.doc] },
+        '    ',
+      ),
       '    paragraphs: [',
       ...paragraphs.map((p) => `      ${p},`),
       '    ],',
-      `    text: ${quote(joined)},`,
-      `    text_sha256: ${quote(sha256(joined))},`,
+      ...fieldLines({ text: joined, text_sha256: sha256(joined) }, '    '),
       '  },',
     ];
   });
