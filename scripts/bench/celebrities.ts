@@ -1,6 +1,11 @@
 // The celebrity catalog is converted and cleaned on every fetch, on the UI thread.
 // The pure modules, not the area's index, which also carries the screens.
-import { normalizeCelebrityCatalog, type CelebrityCatalog } from '../../src/celebrities/catalog';
+import {
+  filterCelebrityCatalog,
+  groupCelebrityCatalog,
+  normalizeCelebrityCatalog,
+  type CelebrityCatalog,
+} from '../../src/celebrities/catalog';
 import { celebrityCatalogPresentation } from '../../src/celebrities/cleaning';
 import { generateCelebrityCatalog } from './celebrityCatalog';
 import { BenchSection, median } from './harness';
@@ -24,8 +29,20 @@ export const celebritySection: BenchSection = {
       present(raw);
       times.push(performance.now() - start);
     }
+    // One keystroke on the list: filter and group the whole catalog again.
+    const people = present(raw).people;
+    const keystrokes: Array<[string, boolean]> = [['葉', false], ['葉聞', false], ['书院', true], ['1', true], ['', false]];
+    const filterTimes: number[] = [];
+    for (let run = 0; run < 5; run += 1) {
+      for (const [query, biography] of keystrokes) {
+        const start = performance.now();
+        groupCelebrityCatalog(filterCelebrityCatalog(people, 'all', query, biography));
+        filterTimes.push(performance.now() - start);
+      }
+    }
     return [
       { name: 'celebrity catalog ms', value: median(times).toFixed(1) },
+      { name: 'celebrity filter ms', value: median(filterTimes).toFixed(1) },
       { name: 'celebrity catalog first run ms', value: coldMs.toFixed(1) },
     ];
   },

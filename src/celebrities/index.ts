@@ -38,3 +38,6 @@ export {
   type CelebrityContentDoor,
 } from './client';
 export { toSimplifiedChineseText } from './simplify';
+export { CELEBRITY_DISCLAIMER_PARAGRAPHS, CelebrityDisclaimer } from './CelebrityDisclaimer';
+export { CelebrityDetailScreen } from './CelebrityDetailScreen';
+export { CelebrityLibraryScreen } from './CelebrityLibraryScreen';

@@ -34,8 +34,6 @@ export {
 export {
   AskHomeScreen,
   AskQuestionScreen,
-  CelebrityDetailScreen,
-  CelebrityLibraryScreen,
   ExperiencePage,
 } from './pendingScreens';
 export {

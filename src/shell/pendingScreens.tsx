@@ -1,6 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { firstParam, PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Screens whose areas are being built elsewhere right now; each route picks its
 // real screen up once that area exports it.
@@ -11,15 +9,6 @@ export function AskHomeScreen() {
 
 export function AskQuestionScreen() {
   return <PlaceholderScreen title="提问" />;
-}
-
-export function CelebrityLibraryScreen() {
-  return <PlaceholderScreen title="名人命例" />;
-}
-
-export function CelebrityDetailScreen() {
-  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
-  return <PlaceholderScreen title="名人命例详情" detail={firstParam(slug)} />;
 }
 
 export function ExperiencePage() {

@@ -6,6 +6,8 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import * as account from '../account';
 import * as admin from '../admin';
 import * as ask from '../ask';
+import * as celebrities from '../celebrities';
+import { fetchCelebrityDetail } from '../celebrities/client';
 import * as chartInput from '../chart-input';
 import * as chartResult from '../chart-result';
 import * as dailyHours from '../daily-hours';
@@ -18,6 +20,13 @@ import * as liuyao from '../divination/liuyao';
 import * as meihua from '../divination/meihua';
 import * as qimen from '../divination/qimen';
 import * as shell from '.';
+
+// The celebrity screens read the service; here they get a catalog that never arrives.
+jest.mock('../celebrities/client', () => ({
+  ...jest.requireActual('../celebrities/client'),
+  fetchCelebrityCatalog: jest.fn(() => new Promise(() => undefined)),
+  fetchCelebrityDetail: jest.fn(() => new Promise(() => undefined)),
+}));
 
 jest.mock('../account', () => {
   const actual = jest.requireActual('../account');
@@ -47,8 +56,8 @@ const TABLE: [string, unknown][] = [
   ['appearance-settings', shell.AppearanceSettingsRoute],
   ['ask-question', shell.AskQuestionScreen],
   ['basic-preview', chartResult.BasicPreviewRoute],
-  ['celebrities/[slug]', shell.CelebrityDetailScreen],
-  ['celebrities/index', shell.CelebrityLibraryScreen],
+  ['celebrities/[slug]', celebrities.CelebrityDetailScreen],
+  ['celebrities/index', celebrities.CelebrityLibraryScreen],
   ['copyright', shell.CopyrightRoute],
   ['daily-auspicious-time', dailyHours.DailyAuspiciousTimeScreen],
   ['data-management', shell.DataManagementRoute],
@@ -139,7 +148,7 @@ describe('navigation', () => {
     ['/school', '学堂'],
     ['/(tabs)/mine', '我的'],
     ['/paipan', '命书'],
-    ['/celebrities', '名人命例'],
+    ['/celebrities', '名人库'],
     ['/daily-auspicious-time', '每日吉时八字'],
     ['/qimen', '奇门遁甲'],
     ['/settings', '设置'],
@@ -160,10 +169,8 @@ describe('navigation', () => {
   });
 
   test.each([
-    ['/celebrities/abc', '名人命例详情', 'abc'],
     ['/library/x1', '阅读', 'x1'],
     ['/library/x1?bookId=x2', '阅读', 'x1'],
-    ['/celebrities/abc?slug=zzz', '名人命例详情', 'abc'],
   ])('%s hands its segment to the screen', async (url, title, value) => {
     await consented();
     // The router says so when a query repeats the segment's name; that is the case under test.
@@ -173,6 +180,17 @@ describe('navigation', () => {
     expect(screen.getByText(value)).toBeTruthy();
     const repeated = url.includes('?');
     expect(warn.mock.calls.some(([m]) => /specified both in the path and as a param/.test(String(m)))).toBe(repeated);
+    expect(warn.mock.calls.filter(([m]) => !/specified both in the path and as a param/.test(String(m)))).toEqual([]);
+  });
+
+  test.each(['/celebrities/abc', '/celebrities/abc?slug=zzz'])('%s hands its segment to the person page', async (url) => {
+    await consented();
+    (fetchCelebrityDetail as jest.Mock).mockClear();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderRouter('./src/routes', { initialUrl: url });
+    await screen.findByText('名人资料');
+    await waitFor(() => expect(fetchCelebrityDetail).toHaveBeenCalled());
+    expect((fetchCelebrityDetail as jest.Mock).mock.calls.map((call) => call[0])).toEqual(['abc']);
     expect(warn.mock.calls.filter(([m]) => !/specified both in the path and as a param/.test(String(m)))).toEqual([]);
   });
 });

@@ -1,1 +1,1 @@
-export { CelebrityDetailScreen as default } from '../../shell';
+export { CelebrityDetailScreen as default } from '../../celebrities';

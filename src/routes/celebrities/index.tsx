@@ -1,1 +1,1 @@
-export { CelebrityLibraryScreen as default } from '../../shell';
+export { CelebrityLibraryScreen as default } from '../../celebrities';
