@@ -75,7 +75,7 @@ function DetailBody({ detail, bottom }: { detail: CelebrityDetail; bottom: numbe
   const supplements = detail.supplements;
   const nothingMore = detail.bio === '' && detail.chart === '' && rows.length === 0 && supplements.length === 0;
   return (
-    <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: bottom + 42 }]}>
+    <ScrollView testID="celebrity-detail" contentContainerStyle={[styles.scroll, { paddingBottom: bottom + 42 }]}>
       <View style={styles.column}>
         <View style={styles.hero}>
           <Text style={styles.eyebrow}>{`澄岫学堂 · ${categoryLabel(detail.category)}`}</Text>
@@ -220,7 +220,15 @@ const styles = StyleSheet.create({
   stateText: { fontSize: 14, lineHeight: 21, color: PAPER.secondary, textAlign: 'center' },
   scroll: { paddingHorizontal: 16, paddingTop: 20 },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 14 },
-  hero: { alignItems: 'center', gap: 6, paddingVertical: 8 },
+  // A paper backing keeps the ink readable over the picture, which follows the theme.
+  hero: {
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: 'rgba(248,244,234,0.86)',
+  },
   eyebrow: { fontSize: 12, letterSpacing: 1, color: PAPER.gold },
   name: { fontSize: 26, fontWeight: '700', color: PAPER.ink },
   life: { fontSize: 14, color: PAPER.secondary },

@@ -28,6 +28,7 @@ export function CelebrityDisclaimer({ collapsible = false }: CelebrityDisclaimer
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={() => setExpanded((open) => !open)}
           style={styles.toggle}
         >

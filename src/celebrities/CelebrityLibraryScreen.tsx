@@ -189,7 +189,7 @@ export function CelebrityLibraryScreen() {
   } else {
     const window = listRenderWindow(jumping);
     body = (
-      <View style={styles.listArea}>
+      <View testID="celebrity-list" style={styles.listArea}>
         <SectionList
           ref={listRef}
           sections={sections}
@@ -215,7 +215,7 @@ export function CelebrityLibraryScreen() {
             </View>
           }
           renderSectionHeader={({ section }) => (
-            <View style={styles.letterHeader}>
+            <View testID={`celebrity-letter-${section.letter}`} style={styles.letterHeader}>
               <Text style={styles.letterText}>{section.letter}</Text>
             </View>
           )}
@@ -285,6 +285,7 @@ export function CelebrityLibraryScreen() {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: searchBiography }}
+            aria-checked={searchBiography}
             accessibilityLabel="搜索简介"
             onPress={() => setSearchBiography((on) => !on)}
             style={styles.checkRow}
@@ -304,6 +305,7 @@ export function CelebrityLibraryScreen() {
                 key={entry.id}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setCategory(entry.id)}
                 style={[styles.pill, selected && styles.pillSelected]}
               >
