@@ -61,7 +61,7 @@ export const SUPPLEMENT_SOURCES_TEXT: SupplementSourceText[] = [
     note: '清代对滴天髓的阐释本。本条为编者摘要，加引号的原文诗句按通行本录入，其余是编者的话。',
   },
   {
-    id: 'minglie',
+    id: 'mingli',
     label: '民国命例评说 · 民国 · 编者摘要',
     note: '编者依民国时期命书常见的论法撰写的摘要，附编者自拟的命例，不是任何一部书的文字。',
   },
