@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppButton } from '../ui';
 import { formatReadingTime, type GrowthLeaderboard, type GrowthLeaderboardKind, type GrowthSummary } from './growthClient';
 import { boardFooter, boardLine, boardTitle, boardValueText, LEADERBOARD_KINDS, weeklyTexts } from './leaderboard';
-import { makeGrowthStyles } from './StudyOverview';
+import { LoadingLine, makeGrowthStyles } from './StudyOverview';
 
 const local = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'stretch' },
@@ -118,10 +118,7 @@ export function LeaderboardTab({ summary, busy, kind, board, error, loading, onK
       </View>
 
       {loading ? (
-        <View style={styles.row}>
-          <ActivityIndicator color={colors.goldPrimary} />
-          <Text style={styles.muted}>正在读取榜单…</Text>
-        </View>
+        <LoadingLine text="正在读取榜单…" />
       ) : null}
 
       {error !== '' ? (
@@ -212,10 +209,7 @@ export function WeeklyComparisonCard({ optedIn, weekly, error, loading, onReload
             </Text>
           ) : null}
           {loading ? (
-            <View style={styles.row}>
-              <ActivityIndicator color={colors.goldPrimary} />
-              <Text style={styles.muted}>正在读取本周比较…</Text>
-            </View>
+            <LoadingLine text="正在读取本周比较…" />
           ) : null}
           {texts ? (
             <View style={{ gap: spacing.xs }}>

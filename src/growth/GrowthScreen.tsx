@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -22,7 +22,7 @@ import { parseGrowthLeaderboard, parseGrowthSummary } from './growthParsers';
 import type { RecentBookSources } from './recentBook';
 import { RewardCollection } from './RewardCollection';
 import { SealAlbum } from './SealAlbum';
-import { makeGrowthStyles, StudyOverview } from './StudyOverview';
+import { LoadingLine, makeGrowthStyles, StudyOverview } from './StudyOverview';
 
 export type StudyTab = '我的阅读' | '阅读奖励' | '藏书印' | '排行榜';
 
@@ -268,10 +268,7 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
   let stateBlock;
   if (restoring) {
     stateBlock = (
-      <View style={styles.row}>
-        <ActivityIndicator color={colors.goldPrimary} />
-        <Text style={styles.muted}>正在恢复登录状态…</Text>
-      </View>
+      <LoadingLine text="正在恢复登录状态…" />
     );
   } else if (!signedIn || expired) {
     stateBlock = (
@@ -302,10 +299,7 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
           </Text>
         ) : null}
         {!summary && summaryLoading ? (
-          <View style={styles.row}>
-            <ActivityIndicator color={colors.goldPrimary} />
-            <Text style={styles.muted}>正在读取阅读成长…</Text>
-          </View>
+          <LoadingLine text="正在读取阅读成长…" />
         ) : null}
         {summary ? (
           <TabContent

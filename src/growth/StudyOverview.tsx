@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
@@ -65,6 +65,18 @@ export function ProgressBar({ ratio, percent, label }: { ratio: number; percent:
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
       <View style={[styles.barFill, { width: `${ratio * 100}%` }]} />
+    </View>
+  );
+}
+
+/** A spinner beside a short line, while something loads. */
+export function LoadingLine({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  const styles = useMemo(() => makeGrowthStyles(colors), [colors]);
+  return (
+    <View style={styles.row}>
+      <ActivityIndicator color={colors.goldPrimary} />
+      <Text style={styles.muted}>{text}</Text>
     </View>
   );
 }

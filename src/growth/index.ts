@@ -55,3 +55,11 @@ export {
   type RecentBook,
   type RecentBookSources,
 } from './recentBook';
+export { appRecentBookSources } from './appRecentBook';
+export {
+  RecentStudyBook,
+  StudyOverview,
+  type StudyOverviewProps,
+  type StudyTabTarget,
+} from './StudyOverview';
+export { RewardCollection, type RewardCollectionProps } from './RewardCollection';
