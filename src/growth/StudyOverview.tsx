@@ -82,7 +82,8 @@ export function LoadingLine({ text }: { text: string }) {
 }
 
 const tileStyles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
+  // Two tiles a row: the card's own gap would push the second tile onto the next line.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md, columnGap: 0 },
   tile: { width: '50%', paddingRight: spacing.sm, flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   mark: { width: 32, height: 32, borderWidth: 1, borderRadius: spacing.radiusSm, alignItems: 'center', justifyContent: 'center' },
 });
