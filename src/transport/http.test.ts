@@ -1,5 +1,6 @@
 import { credentialFromResponse } from './credential';
 import { createHttpClient, headersToRecord, type PlatformResponse } from './http';
+import { createBrowserHttpClient } from './webTransport';
 
 const COOKIE = 'vn_session=abc; Path=/; Max-Age=60; HttpOnly; Secure; SameSite=Lax';
 
@@ -79,5 +80,49 @@ describe('headersToRecord', () => {
     const map = new Map([['a', '1']]);
     expect(headersToRecord({ forEach: (cb: (value: string, name: string) => void) => map.forEach((v, k) => cb(v, k)) })).toEqual({ a: '1' });
     expect(headersToRecord(undefined)).toEqual({});
+  });
+});
+
+describe('the answer body as a stream', () => {
+  const pieces = () =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([1, 2]));
+        controller.enqueue(new Uint8Array([3]));
+        controller.close();
+      },
+    });
+
+  test.each([
+    ['the app adapter', (fetch: any) => createHttpClient(fetch)],
+    ['the browser client', (fetch: any) => createBrowserHttpClient(fetch)],
+  ])('%s hands the stream through: read piece by piece, cancelled, or null without one', async (_, make) => {
+    const stream = pieces();
+    const client = make(async () => platformResponse({ body: stream }));
+    const answer = await client('https://svc.test/file');
+    expect(answer.body).toBe(stream);
+    const reader = answer.body!.getReader();
+    expect(Array.from((await reader.read()).value!)).toEqual([1, 2]);
+    expect(Array.from((await reader.read()).value!)).toEqual([3]);
+    expect((await reader.read()).done).toBe(true);
+    reader.releaseLock();
+
+    let cancelled: unknown = null;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        controller.enqueue(new Uint8Array(8));
+      },
+      cancel(reason) {
+        cancelled = reason;
+      },
+    });
+    const second = await make(async () => platformResponse({ body: endless }))('https://svc.test/file');
+    const secondReader = second.body!.getReader();
+    await secondReader.read();
+    await secondReader.cancel('enough');
+    expect(cancelled).toBe('enough');
+
+    const bare = await make(async () => platformResponse({}))('https://svc.test/file');
+    expect(bare.body).toBeNull();
   });
 });

@@ -7,6 +7,19 @@ export interface HttpHeaders {
   getSetCookie?(): string[];
 }
 
+/** A reader over the answer's body: byte pieces until done; it can be cancelled and released. */
+export interface HttpBodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+  releaseLock(): void;
+}
+
+/** The answer's body as a stream, read piece by piece (the PDF bridge reads ranges so). */
+export interface HttpBodyStream {
+  getReader(): HttpBodyReader;
+  cancel(reason?: unknown): Promise<void>;
+}
+
 export interface HttpAnswer {
   readonly status: number;
   readonly ok: boolean;
@@ -17,6 +30,8 @@ export interface HttpAnswer {
   text(): Promise<string>;
   json(): Promise<unknown>;
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as a stream; null, or absent on hand-built answers, when the client gives none. */
+  readonly body?: HttpBodyStream | null;
 }
 
 export type HttpHeadersInit =
@@ -48,6 +63,7 @@ export interface PlatformResponse {
   text(): Promise<string>;
   json(): Promise<unknown>;
   arrayBuffer(): Promise<ArrayBuffer>;
+  readonly body?: HttpBodyStream | null;
 }
 
 export type PlatformFetch = (url: string, init: Record<string, unknown>) => Promise<PlatformResponse>;
@@ -101,6 +117,7 @@ export function createHttpClient(platformFetch: PlatformFetch): HttpFetcher {
       text: () => res.text(),
       json: () => res.json(),
       arrayBuffer: () => res.arrayBuffer(),
+      body: res.body ?? null,
     };
   };
 }

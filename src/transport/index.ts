@@ -24,6 +24,8 @@ export {
   createHttpClient,
   headersToRecord,
   type HttpAnswer,
+  type HttpBodyReader,
+  type HttpBodyStream,
   type HttpFetcher,
   type HttpHeaders,
   type HttpHeadersInit,

@@ -1,6 +1,6 @@
 // Test doubles for the transport's store and HTTP client. Used by tests only.
 import type { KeyValueStore } from '../storage';
-import type { HttpAnswer, HttpFetcher, HttpRequestOptions } from './http';
+import type { HttpAnswer, HttpBodyStream, HttpFetcher, HttpRequestOptions } from './http';
 
 export interface MemoryStore extends KeyValueStore {
   data: Map<string, string>;
@@ -45,6 +45,8 @@ export interface AnswerInit {
   url?: string;
   redirected?: boolean;
   body?: string;
+  /** The body as a stream, for the clients that read one; null otherwise. */
+  stream?: HttpBodyStream | null;
 }
 
 export function answer(status: number, init: AnswerInit = {}): HttpAnswer {
@@ -64,6 +66,7 @@ export function answer(status: number, init: AnswerInit = {}): HttpAnswer {
     text: async () => body,
     json: async () => JSON.parse(body),
     arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
+    body: init.stream ?? null,
   };
 }
 

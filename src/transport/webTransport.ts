@@ -38,6 +38,7 @@ export function createBrowserHttpClient(browserFetch: PlatformFetch): HttpFetche
       text: () => res.text(),
       json: () => res.json(),
       arrayBuffer: () => res.arrayBuffer(),
+      body: res.body ?? null,
     };
   };
 }
