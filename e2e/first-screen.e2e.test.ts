@@ -107,7 +107,7 @@ test('every route of the table opens its screen for whoever may see it', async (
     // No chart has been made in this run: the preview shows its empty state, which has no heading.
     ['/basic-preview', '暂无命盘', 'text'],
     ['/interactions', '干支互动'],
-    ['/library/x1', '阅读'],
+    ['/library/x1', '未找到这本书', 'text'],
     ['/liuyao', '六爻起卦'],
     ['/meihua', '梅花易数'],
     ['/paipan-records', '排盘记录'],
@@ -164,6 +164,6 @@ test('every route of the table opens its screen for whoever may see it', async (
   }
   expect(missing).toEqual([]);
   await openAsGuest(page, app.origin, '/library/x1');
-  await page.getByText('x1', { exact: true }).waitFor();
+  await page.getByText('未找到这本书', { exact: true }).waitFor();
   expect(errors).toEqual([]);
 });

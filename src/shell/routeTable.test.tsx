@@ -169,8 +169,8 @@ describe('navigation', () => {
   });
 
   test.each([
-    ['/library/x1', '阅读', 'x1'],
-    ['/library/x1?bookId=x2', '阅读', 'x1'],
+    ['/library/entity-5b2d9f0c7e13', '周易', '澄岫学堂 · 免费阅读'],
+    ['/library/entity-5b2d9f0c7e13?bookId=x2', '周易', '澄岫学堂 · 免费阅读'],
   ])('%s hands its segment to the screen', async (url, title, value) => {
     await consented();
     // The router says so when a query repeats the segment's name; that is the case under test.
