@@ -4,10 +4,11 @@ import { chartSection } from './bench/chart';
 import { celebritySection } from './bench/celebrities';
 import { BenchSection, printFigures } from './bench/harness';
 import { paipanFullSection } from './bench/paipanFull';
+import { readerSection } from './bench/reader';
 import { reverseSearchSection } from './bench/reverseSearch';
 import { schoolListSection } from './bench/schoolList';
 
-const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, chartSection];
+const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);

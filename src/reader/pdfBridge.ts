@@ -3,12 +3,14 @@
 import { PDF_PROGRESS_KEY_PREFIX, parsePdfProgress, type PdfProgress } from '../library';
 import type { HttpAnswer, HttpRequestOptions } from '../transport';
 import { tryParseUrl, tryResolveUrl } from '../transport';
+import { bytesToBase64 } from './base64';
+
+export { bytesToBase64 };
 
 export const PDF_RANGE_CHUNK_BYTES = 262144;
 export const PDF_RAW_MESSAGE_LIMIT = 1024;
 export const PDF_RANGES_IN_FLIGHT = 2;
 export const PDF_RANGE_TIMEOUT_MS = 30000;
-export const PDF_BASE64_SLICE_BYTES = 8192;
 
 // Form encoding: what encodeURIComponent leaves of !'()~ is escaped too, and a space is "+".
 function formEncode(text: string): string {
@@ -68,15 +70,6 @@ export interface NativePdfRangeBridgeOptions {
 export interface NativePdfRangeBridge {
   receive(raw: unknown, url: string): Promise<void>;
   close(): void;
-}
-
-/** Base64 of the bytes, made into one text 8192 bytes at a time so no call takes more values. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += PDF_BASE64_SLICE_BYTES) {
-    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + PDF_BASE64_SLICE_BYTES)));
-  }
-  return btoa(binary);
 }
 
 const CONTENT_RANGE = /^bytes (\d+)-(\d+)\/(\d+)$/;

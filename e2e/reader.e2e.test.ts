@@ -1,0 +1,137 @@
+// A guest reads the 周易 in the browser against the local mode: the landing page, the reader page
+// turning sideways and scrolling, the chrome shown and hidden, the next chunks, a bookmark with
+// its progress notice, and the shelf. Short checks: the reading-preferences page reaching the
+// reader, an unknown book, and a book still being prepared.
+import type { Page } from 'playwright-core';
+
+import { preAcceptConsent } from './consent';
+import { openAsGuest } from './guest';
+import { openPage } from './harness';
+import { useLocalBrowserApp } from './signIn';
+
+jest.setTimeout(180_000);
+
+const app = useLocalBrowserApp();
+const ZHOUYI = 'book-3f1a0c9e2b71';
+const NEEDS_REVIEW_SUPPLEMENT = 'supp-4c7f1e3a9d05';
+
+const pageState = (page: Page) =>
+  page.locator('[data-testid="reader-page"]').evaluate((el) => ({
+    page: Number(el.getAttribute('data-page')),
+    pages: Number(el.getAttribute('data-pages')),
+    flow: el.getAttribute('data-flow'),
+    background: getComputedStyle(el).backgroundColor,
+  }));
+
+/** Reads until the value passes, or fails with the last value read. */
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeout = 15_000): Promise<T> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!ok(value) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  if (!ok(value)) throw new Error(`still ${JSON.stringify(value)}`);
+  return value;
+}
+
+async function openBook(page: Page, id: string) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await preAcceptConsent(page);
+  await openAsGuest(page, app.service.origin, `/library/${id}`);
+}
+
+test('a guest reads the 周易: pages, chrome, scrolling into the next chunks, a bookmark, the shelf', async () => {
+  const { page, errors } = await openPage(app.browser);
+  // Later chunks answer a little slowly, so their label can be seen.
+  await page.route(
+    (url) => url.pathname.endsWith('/content/chunks') && url.searchParams.has('cursor'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    },
+  );
+  await openBook(page, ZHOUYI);
+  await page.getByRole('heading', { name: '周易', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText('澄岫学堂 · 免费阅读', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '开始读书' }).click();
+
+  // The first chunk on the reader page, turned sideways by default.
+  await page.locator('#reader-block-0').waitFor({ timeout: 30_000 });
+  const reader = page.locator('[data-testid="reader-page"]');
+  await until(async () => (await pageState(page)).pages, (pages) => pages > 1);
+  const box = (await reader.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+  await until(async () => (await pageState(page)).page, (shown) => shown === 1);
+
+  // A tap in the middle hides the chrome; the next shows it again.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole('button', { name: '设置' }).waitFor({ state: 'detached' });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '上下滚动' }).click();
+  await page.getByRole('button', { name: '完成设置' }).click();
+  await until(async () => (await pageState(page)).flow, (flow) => flow === 'vertical');
+
+  // Scrolling towards the end asks for the next chunk, which shows its label and appends.
+  const loaded = await page.locator('[data-index]').count();
+  const label = page.getByText('正在载入后续正文…', { exact: true });
+  let seen = false;
+  for (let i = 0; i < 60 && !seen; i += 1) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2500);
+    seen = await label.isVisible();
+    if (!seen) await page.waitForTimeout(100);
+  }
+  expect(seen).toBe(true);
+  await until(() => page.locator('[data-index]').count(), (count) => count > loaded);
+
+  // A bookmark at the place reached, and both sentences in the progress notice.
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: '添加书签' }).click();
+  await page.getByRole('button', { name: '已加书签' }).waitFor();
+  await page.getByRole('button', { name: '进度' }).click();
+  const notice = page.getByText(/^当前位置已保存在本机：第 \d+ 个正文区块。书签：第 \d+ 个正文区块。$/);
+  await notice.waitFor();
+  const [where, mark] = (await notice.innerText()).match(/\d+/g)!.map(Number);
+  expect(where).toBeGreaterThan(1);
+  expect(mark).toBe(where);
+  await page.getByRole('button', { name: '知道了' }).click();
+
+  // Back to the landing page, and onto the shelf.
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('button', { name: '加入书架' }).click();
+  await page.getByText('★ 已在书架 · 再点移出', { exact: true }).waitFor();
+  const stored = await page.evaluate(() => ({
+    shelf: JSON.parse(localStorage.getItem('@vornel/bookshelf') ?? '[]'),
+    location: JSON.parse(localStorage.getItem('@vornel/library/reader-location-v1/book-3f1a0c9e2b71') ?? 'null'),
+    history: JSON.parse(localStorage.getItem('@vornel/library/recent-reading-v1') ?? '[]'),
+  }));
+  expect(stored.shelf.map((entry: { bookId: string }) => entry.bookId)).toEqual([ZHOUYI]);
+  expect(stored.location.blockIndex + 1).toBe(where);
+  expect(stored.history.map((entry: { bookId: string }) => entry.bookId)).toContain(ZHOUYI);
+  expect(errors).toEqual([]);
+});
+
+test('the reading-preferences page reaches the reader; unknown and unprepared books', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await preAcceptConsent(page);
+  await page.goto(app.service.origin + '/reading-preferences');
+  await page.getByRole('radio', { name: '夜间' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '保存阅读偏好' }).click();
+  await page.getByText('阅读偏好已保存，下次打开文字书时生效。', { exact: true }).waitFor();
+
+  await openAsGuest(page, app.service.origin, `/library/${ZHOUYI}`);
+  await page.getByRole('button', { name: '开始读书' }).click({ timeout: 30_000 });
+  await page.locator('#reader-block-0').waitFor({ timeout: 30_000 });
+  // The night ground of the reader's own table.
+  expect((await pageState(page)).background).toBe('rgb(23, 24, 22)');
+
+  await openAsGuest(page, app.service.origin, '/library/x1');
+  await page.getByText('未找到这本书', { exact: true }).waitFor({ timeout: 30_000 });
+
+  await openAsGuest(page, app.service.origin, `/library/${NEEDS_REVIEW_SUPPLEMENT}`);
+  await page.getByText('书籍已入库，正文整理中', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText('DOC 原文件已保留在书库目录，完成格式转换 后开放阅读。', { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+});
