@@ -1,4 +1,12 @@
-export { FateBookCoverScreen } from './screens';
+export { CoverInfo, FateBookCoverScreen } from './FateBookCoverScreen';
+export type { CoverInfoProps } from './FateBookCoverScreen';
+export {
+  FATE_BOOK_SEAL_CHARACTERS,
+  buildFateBookCoverSnapshot,
+  fateBookCoverSize,
+  getCenteredCoverActionLayout,
+} from './fateBookCover';
+export type { FateBookCoverSnapshot } from './fateBookCover';
 export {
   DAYUN_CYCLE_YEARS,
   DAYUN_LEADING_TEXT,
