@@ -61,8 +61,10 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
   expect(await page.getByText('隐私保护声明').count()).toBe(0);
   await page.getByRole('button', { name: '以访客继续' }).click();
   await page.getByRole('heading', { name: '澄岫', exact: true }).waitFor({ timeout: 15_000 });
+  // No chart has been made: the 命书 tab shows the cover's empty state, which has no heading.
+  await page.getByRole('tab', { name: '命书' }).click();
+  await page.getByText('完成一次排盘，为你生成专属命书', { exact: true }).waitFor({ timeout: 10_000 });
   for (const [tab, heading] of [
-    ['命书', '命书'],
     ['学堂', '学堂'],
     ['我的', '我的'],
     ['首页', '澄岫'],
@@ -101,7 +103,7 @@ test('every route of the table opens its screen for whoever may see it', async (
   // Each load starts without an identity: these open after the guest entry.
   const guestRoutes: [string, string, 'text'?][] = [
     ['/mine', '我的'],
-    ['/paipan', '命书'],
+    ['/paipan', '完成一次排盘，为你生成专属命书', 'text'],
     ['/school', '学堂'],
     ['/(tabs)/school', '学堂'],
     // No chart has been made in this run: the preview shows its empty state, which has no heading.

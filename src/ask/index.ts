@@ -42,3 +42,28 @@ export {
 export type { ServiceUnavailableScreenProps } from './ReadingServiceScreens';
 export { FeedbackScreen, FeedbackRoute, VERIFICATION_FEEDBACK_OPTIONS } from './FeedbackScreen';
 export type { FeedbackScreenProps, VerificationFeedbackOption } from './FeedbackScreen';
+export {
+  ASK_CATEGORIES,
+  createAskHomePresentation,
+  createAskSessionStore,
+  formatAskDate,
+  getAskSessionSnapshot,
+  normalizeAskCategory,
+  submitMockQuestion,
+} from './askSession';
+export type {
+  AskCategory,
+  AskHistoryItem,
+  AskHomePresentation,
+  AskSessionSnapshot,
+  AskSessionStore,
+  AskSubmission,
+  AskSubmitResult,
+  AskSubmitStatus,
+} from './askSession';
+export { AskHistoryCard, AskHomeScreen } from './AskHomeScreen';
+export { ASK_QUICK_TEMPLATES, ChartInfo, AskQuestionScreen, QUESTION_MAX_UNITS } from './AskQuestionScreen';
+export type { ChartInfoProps, QuestionNotice } from './AskQuestionScreen';
+export { EXPERIENCE_ARTICLES, EXPERIENCE_HEADING, isExperienceHeading } from './experienceArticles';
+export type { ExperienceArticle } from './experienceArticles';
+export { ExperiencePage } from './ExperiencePage';

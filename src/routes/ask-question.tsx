@@ -1,1 +1,1 @@
-export { AskQuestionScreen as default } from '../shell';
+export { AskQuestionScreen as default } from '../ask';

@@ -1,1 +1,1 @@
-export { ExperiencePage as default } from '../shell';
+export { ExperiencePage as default } from '../ask';

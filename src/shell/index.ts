@@ -32,11 +32,6 @@ export {
   SettingsRoute,
 } from './pages';
 export {
-  AskHomeScreen,
-  AskQuestionScreen,
-  ExperiencePage,
-} from './pendingScreens';
-export {
   APP_SLOGAN,
   SUPPORT_EMAIL,
   ICP_FILING_NUMBER,

@@ -40,7 +40,7 @@ const ROUTES_DIR = join(__dirname, '..', 'routes');
 const TABLE: [string, unknown][] = [
   ['+not-found', shell.NotFoundScreen],
   ['(tabs)/_layout', shell.TabsLayout],
-  ['(tabs)/ask', shell.AskHomeScreen],
+  ['(tabs)/ask', ask.AskHomeScreen],
   ['(tabs)/index', chartInput.PaipanScreen],
   ['(tabs)/mine', mine.MineScreen],
   ['(tabs)/paipan', chartResult.FateBookCoverScreen],
@@ -54,7 +54,7 @@ const TABLE: [string, unknown][] = [
   ['admin', admin.AdminEntry],
   ['agreement', shell.AgreementRoute],
   ['appearance-settings', shell.AppearanceSettingsRoute],
-  ['ask-question', shell.AskQuestionScreen],
+  ['ask-question', ask.AskQuestionScreen],
   ['basic-preview', chartResult.BasicPreviewRoute],
   ['celebrities/[slug]', celebrities.CelebrityDetailScreen],
   ['celebrities/index', celebrities.CelebrityLibraryScreen],
@@ -62,7 +62,7 @@ const TABLE: [string, unknown][] = [
   ['daily-auspicious-time', dailyHours.DailyAuspiciousTimeScreen],
   ['data-management', shell.DataManagementRoute],
   ['detailed-reading', ask.DetailedReadingRoute],
-  ['experience', shell.ExperiencePage],
+  ['experience', ask.ExperiencePage],
   ['fate-book-reading', ask.FateBookReadingRoute],
   ['fate-book', ask.FateBookRoute],
   ['feedback', ask.FeedbackRoute],
@@ -147,7 +147,6 @@ describe('navigation', () => {
     ['/(tabs)/school', '学堂'],
     ['/school', '学堂'],
     ['/(tabs)/mine', '我的'],
-    ['/paipan', '命书'],
     ['/celebrities', '名人库'],
     ['/daily-auspicious-time', '每日吉时八字'],
     ['/qimen', '奇门遁甲'],
@@ -166,6 +165,13 @@ describe('navigation', () => {
     renderRouter('./src/routes', { initialUrl: url });
     await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+
+  test('/paipan shows the cover\'s empty state while no chart is held', async () => {
+    await consented();
+    renderRouter('./src/routes', { initialUrl: '/paipan' });
+    await screen.findByText('完成一次排盘，为你生成专属命书');
+    expect(screen.getByText('命书')).toBeTruthy();
   });
 
   test.each([

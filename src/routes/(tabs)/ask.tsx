@@ -1,1 +1,1 @@
-export { AskHomeScreen as default } from '../../shell';
+export { AskHomeScreen as default } from '../../ask';
