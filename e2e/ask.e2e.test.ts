@@ -53,15 +53,16 @@ test('the fate-book cover, the ask tab, the experience articles and the question
   await page.getByRole('heading', { name: '食神制杀成格条件', exact: true }).waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: '‹ 经验之谈' }).click();
   await page.getByRole('heading', { name: '经验之谈', exact: true }).waitFor({ timeout: 15_000 });
+  // The list replaces itself with the ask tab, which then stands above the first tab group.
   await page.getByRole('button', { name: '‹ 返回问答' }).click();
-  await page.getByText('当前命盘已载入', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('当前命盘已载入', { exact: true }).filter({ visible: true }).waitFor({ timeout: 15_000 });
 
-  await page.getByRole('button', { name: '开始提问', exact: true }).click();
+  await page.getByRole('button', { name: '开始提问', exact: true }).filter({ visible: true }).click();
   await page.waitForURL((url) => url.pathname === '/ask-question', { timeout: 15_000 });
   await page.getByRole('heading', { name: '向澄岫提问', exact: true }).waitFor({ timeout: 15_000 });
   expect(await page.getByRole('button', { name: '其他', exact: true }).getAttribute('aria-selected')).toBe('true');
   await page.getByText('当前命盘摘要', { exact: true }).waitFor();
-  await page.getByText('庚辰 壬午 甲辰 甲子', { exact: true }).waitFor();
+  await page.getByText('庚辰 壬午 甲辰 甲子', { exact: true }).filter({ visible: true }).waitFor();
   await page.getByRole('button', { name: /^我目前从事/ }).click();
   expect(await page.getByLabel('问题内容').inputValue()).toMatch(/^我目前从事……/);
   await page.getByRole('button', { name: '提交问题', exact: true }).click();

@@ -26,6 +26,7 @@ test('verification opens from the result, and its feedback reaches the inbox onc
   await page.goto(app.service.origin + '/feedback');
   await page.getByRole('heading', { name: '体验反馈', exact: true }).waitFor({ timeout: 30_000 });
   await page.getByRole('radio', { name: /^多数符合，/ }).click();
+  expect(await page.getByRole('radio', { name: /^多数符合，/ }).getAttribute('aria-checked')).toBe('true');
   await page.getByRole('button', { name: '提交反馈' }).click();
   await page.getByText('等待审核', { exact: true }).waitFor({ timeout: 15_000 });
   const verification = app.service.app.feedback.entries.filter((entry) => entry.kind === 'verification');

@@ -115,9 +115,9 @@ function draw(): string {
   // eyebrow line
   panel(0.21, 0.085, 0.08, 0.125, 'rgba(255, 250, 238, 0.55)', 0);
   // title block: title with its seal and the subtitle
-  panel(0.19, 0.155, 0.075, 0.315, 'rgba(255, 250, 238, 0.6)', 0.3);
+  panel(0.19, 0.155, 0.075, 0.35, 'rgba(255, 250, 238, 0.6)', 0.3);
   // info panel: two rows of labelled cells
-  panel(0.25, 0.355, 0.09, 0.665, 'rgba(255, 251, 241, 0.7)', 0.4);
+  panel(0.25, 0.358, 0.09, 0.665, 'rgba(255, 251, 241, 0.7)', 0.4);
   // bottom block: rules, ornament and footnote
   panel(0.25, 0.845, 0.08, 0.935, 'rgba(255, 250, 238, 0.5)', 0);
 

@@ -158,6 +158,7 @@ export function AskQuestionScreen() {
                   key={item}
                   accessibilityRole="button"
                   accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   onPress={() => chooseCategory(item)}
                   style={[
                     styles.chip,

@@ -108,6 +108,7 @@ export function FeedbackScreen({ onBack, onContinue }: FeedbackScreenProps) {
                     key={option.value}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: on, selected: on }}
+                    aria-checked={on}
                     accessibilityLabel={`${option.title}，${option.description}`}
                     onPress={() => setSelected(option.value)}
                     style={[
