@@ -1,6 +1,6 @@
-// Draws the app's two bundled pictures as PNG files (no outside artwork).
+// Draws the app's bundled pictures as PNG files (no outside artwork).
 // Run: node scripts/make-images.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -151,7 +151,44 @@ function filingEmblem() {
   return encodePng(W, H, px);
 }
 
+// The book covers' shared picture: warm paper with faint ruled columns and a low ink-wash
+// ridge near the foot; the cover's texts are drawn over it by the app.
+function academyCover() {
+  const W = 280;
+  const H = 400;
+  const px = Buffer.alloc(W * H * 4);
+  const paperTop = [244, 234, 212];
+  const paperFoot = [228, 212, 180];
+  const ink = [96, 82, 62];
+  const ridge = (x, base, amp, freq, phase) => base - amp * (0.55 * Math.sin(x * freq + phase) + 0.3 * Math.sin(x * freq * 2.3 + phase * 1.7) + 0.15 * Math.sin(x * freq * 5.1));
+  for (let y = 0; y < H; y += 1) {
+    for (let x = 0; x < W; x += 1) {
+      let c = mixRgb(paperTop, paperFoot, y / H);
+      // Fibres: a fixed ripple, no randomness, so the file is the same on every run.
+      const grain = 0.012 * Math.sin(x * 0.9 + y * 0.37) * Math.sin(y * 1.3 - x * 0.21);
+      c = c.map((v) => v * (1 + grain));
+      // Ruled columns, as on a thread-bound page.
+      if (x % 28 === 14 && y > 24 && y < H - 24) c = mixRgb(c, ink, 0.06);
+      const far = ridge(x, H * 0.8, 26, 0.021, 0.6);
+      const near = ridge(x, H * 0.9, 18, 0.034, 2.1);
+      if (y > far) c = mixRgb(c, ink, 0.1 * smooth(far, far + 30, y));
+      if (y > near) c = mixRgb(c, ink, 0.16 * smooth(near, near + 24, y));
+      // A soft vignette keeps the edges from looking cut.
+      const edge = Math.min(x, W - 1 - x, y, H - 1 - y);
+      c = mixRgb(c, paperFoot, 0.35 * (1 - smooth(0, 18, edge)));
+      const i = (y * W + x) * 4;
+      px[i] = Math.round(c[0]);
+      px[i + 1] = Math.round(c[1]);
+      px[i + 2] = Math.round(c[2]);
+      px[i + 3] = 255;
+    }
+  }
+  return encodePng(W, H, px);
+}
+
 const out = new URL('../assets/images/', import.meta.url);
 writeFileSync(new URL('paipan-sunrise-mountains-v1.png', out), sunriseMountains());
 writeFileSync(new URL('public-security-filing.png', out), filingEmblem());
-console.log('[images] wrote paipan-sunrise-mountains-v1.png, public-security-filing.png');
+mkdirSync(new URL('library/', out), { recursive: true });
+writeFileSync(new URL('library/vornel-academy-cover-background-v1.png', out), academyCover());
+console.log('[images] wrote paipan-sunrise-mountains-v1.png, public-security-filing.png, library/vornel-academy-cover-background-v1.png');

@@ -116,6 +116,8 @@ describe('navigation', () => {
   // Past the gate, and restored as a signed-in user so that every route may be shown.
   const consented = async () => {
     await AsyncStorage.setItem(CONSENT_KEY, '1');
+    // The school tab's reading notice, already acknowledged.
+    await AsyncStorage.setItem(library.SCHOOL_NOTICE_KEY, 'seen');
     jest.spyOn(account.getNativeSessionClient(), 'me').mockResolvedValue({
       userId: 'u-1',
       displayName: '用户5678',
@@ -144,8 +146,8 @@ describe('navigation', () => {
   });
 
   test.each([
-    ['/(tabs)/school', '学堂'],
-    ['/school', '学堂'],
+    ['/(tabs)/school', '书库'],
+    ['/school', '书库'],
     ['/(tabs)/mine', '我的'],
     ['/celebrities', '名人库'],
     ['/daily-auspicious-time', '每日吉时八字'],

@@ -1,0 +1,717 @@
+// The school tab: the book city by shelf, category and search, the user's bookshelf, the cloud
+// catalog's readable set, paging, and the reading notice every new reader acknowledges once.
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ReadingGrowthEntry } from '../growth';
+import { cache } from '../storage';
+import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { AppButton, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
+import {
+  getBookshelf,
+  getCachedCloudLibraryCatalog,
+  getLibraryBrowseState,
+  getReadingHistory,
+  requestCloudLibraryCatalog,
+  saveLibraryBrowseState,
+  toggleBookOnShelf,
+} from './appLibrary';
+import { BookCard, renderShelfRow } from './BookCards';
+import {
+  PRIMARY_CATEGORIES,
+  getBookById,
+  getBooksForCategory,
+  getExperienceLibraryBooks,
+  getPrimaryCategory,
+  getSecondaryCategories,
+  searchExperienceLibraryBooks,
+  searchLibraryBooks,
+} from './catalogs';
+import type { LibraryBook } from './catalogTypes';
+import type { CloudLibraryCatalog } from './contentRecords';
+import type { LibraryRequestOptions } from './libraryClient';
+import type { LibraryBrowseState, LibraryShelf } from './libraryStore';
+import { COPYRIGHT_NOTICE, READING_ACCESS_NOTICE, schoolNoticeRepository, type SchoolNoticeRepository } from './notices';
+import type { ReadingHistoryEntry } from './readingHistory';
+import { bookCityList, historySignature, orderShelfBooks, progressKeysOf } from './schoolCards';
+import {
+  getCloudLibrarySummary,
+  getCloudReadableBookIds,
+  getPageCount,
+  getPageItems,
+  getPaginationTokens,
+  type BookshelfEntry,
+  type BookshelfToggleResult,
+} from './shelf';
+import { sortBooksForSchool } from './textKind';
+
+export interface SchoolServices {
+  getCachedCloudLibraryCatalog(): Promise<CloudLibraryCatalog | null>;
+  requestCloudLibraryCatalog(cached: CloudLibraryCatalog | null, options: LibraryRequestOptions): Promise<CloudLibraryCatalog>;
+  getReadingHistory(): Promise<ReadingHistoryEntry[]>;
+  getLibraryBrowseState(): Promise<LibraryBrowseState>;
+  saveLibraryBrowseState(state: LibraryBrowseState): Promise<void>;
+  getBookshelf(): Promise<BookshelfEntry[]>;
+  toggleBookOnShelf(bookId: string): Promise<BookshelfToggleResult>;
+  readValue(key: string): Promise<string | null>;
+  notice: SchoolNoticeRepository;
+}
+
+const APP_SERVICES: SchoolServices = {
+  getCachedCloudLibraryCatalog,
+  requestCloudLibraryCatalog,
+  getReadingHistory,
+  getLibraryBrowseState,
+  saveLibraryBrowseState,
+  getBookshelf,
+  toggleBookOnShelf,
+  readValue: (key) => cache.getItem(key),
+  notice: schoolNoticeRepository,
+};
+
+const BOOK_CITY_SOURCES = { getBooksForCategory, searchLibraryBooks, getExperienceLibraryBooks, searchExperienceLibraryBooks, sortBooksForSchool };
+const NOTICE_SECONDS = 3;
+type CatalogStatus = 'loading' | 'ready' | 'offline';
+type View_ = 'city' | 'shelf';
+
+/** Runs `fn` on the next frame; the list may not have its new rows before that. */
+const nextFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0));
+
+export interface SchoolScreenProps {
+  services?: SchoolServices;
+}
+
+export function SchoolScreen({ services = APP_SERVICES }: SchoolScreenProps = {}) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { colors } = useAppTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const listRef = useRef<FlatList<unknown>>(null);
+  const servicesRef = useRef(services);
+  servicesRef.current = services;
+
+  const [shelf, setShelf] = useState<LibraryShelf>('classics');
+  const [primary, setPrimary] = useState('命');
+  const [secondary, setSecondary] = useState('八字');
+  const [search, setSearch] = useState('');
+  const [view, setView] = useState<View_>('city');
+  const [page, setPage] = useState(1);
+  const [history, setHistory] = useState<ReadingHistoryEntry[]>([]);
+  const [progress, setProgress] = useState<ReadonlyMap<string, string>>(new Map());
+  const [shelfEntries, setShelfEntries] = useState<BookshelfEntry[] | null>(null);
+  const [restored, setRestored] = useState(false);
+  const [catalog, setCatalog] = useState<CloudLibraryCatalog | null>(null);
+  const [cloudIds, setCloudIds] = useState<ReadonlySet<string> | null>(null);
+  const [catalogStatus, setCatalogStatus] = useState<CatalogStatus>('loading');
+  const [noticeReady, setNoticeReady] = useState(false);
+  const [noticeVisible, setNoticeVisible] = useState(false);
+  const [noticeForced, setNoticeForced] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+  const restoredRef = useRef(false);
+  const lastSignature = useRef<string | null>(null);
+  const lastBrowseKey = useRef<string | null>(null);
+
+  const scrollToTop = useCallback(() => {
+    nextFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
+  }, []);
+
+  // Catalog sync and the focus reads, at every focus; losing focus drops every late result.
+  useFocusEffect(
+    useCallback(() => {
+      const s = servicesRef.current;
+      let active = true;
+      const controller = new AbortController();
+
+      void (async () => {
+        let cached: CloudLibraryCatalog | null = null;
+        try {
+          cached = await s.getCachedCloudLibraryCatalog();
+        } catch {
+          cached = null;
+        }
+        if (!active) return;
+        if (cached) {
+          setCatalog(cached);
+          setCloudIds(getCloudReadableBookIds(cached));
+          setCatalogStatus('ready');
+        } else {
+          setCatalogStatus('loading');
+        }
+        try {
+          const fresh = await s.requestCloudLibraryCatalog(Array.isArray(cached?.inventory) ? cached : null, { signal: controller.signal });
+          if (!active) return;
+          setCatalog(fresh);
+          setCloudIds(getCloudReadableBookIds(fresh));
+          setCatalogStatus('ready');
+        } catch {
+          if (!active || controller.signal.aborted || cached) return;
+          setCloudIds(null);
+          setCatalogStatus('offline');
+        }
+      })();
+
+      Promise.all([s.getReadingHistory(), s.getLibraryBrowseState(), s.getBookshelf()]).then(
+        ([nextHistory, browse, nextShelf]) => {
+          if (!active) return;
+          const signature = historySignature(nextHistory);
+          const changed = lastSignature.current !== null && lastSignature.current !== signature;
+          lastSignature.current = signature;
+          setHistory(nextHistory);
+          setShelfEntries(nextShelf);
+          if (!restoredRef.current) {
+            const secondaries = getSecondaryCategories(browse.primary);
+            setShelf(browse.shelf);
+            setPrimary(browse.primary);
+            setSecondary(secondaries.includes(browse.secondary) ? browse.secondary : (secondaries[0] ?? browse.secondary));
+            setPage(browse.page);
+            restoredRef.current = true;
+            setRestored(true);
+          } else if (changed) {
+            setPage(1);
+            scrollToTop();
+          }
+          const keys = nextHistory.flatMap((entry) => progressKeysOf(entry.bookId));
+          Promise.all(keys.map((key) => s.readValue(key))).then(
+            (values) => {
+              if (!active) return;
+              const map = new Map<string, string>();
+              values.forEach((value, i) => {
+                if (typeof value === 'string' && value !== '') map.set(keys[i], value);
+              });
+              setProgress(map);
+            },
+            () => {
+              if (active) setProgress(new Map());
+            },
+          );
+        },
+        () => {
+          if (!active) return;
+          restoredRef.current = true;
+          setRestored(true);
+        },
+      );
+
+      return () => {
+        active = false;
+        controller.abort();
+      };
+    }, [scrollToTop]),
+  );
+
+  // The reading notice: asked once per mount; a flag that cannot be read counts as never set.
+  useEffect(() => {
+    let mounted = true;
+    const open = (seen: boolean) => {
+      if (!mounted) return;
+      setNoticeReady(true);
+      if (!seen) {
+        setNoticeVisible(true);
+        setNoticeForced(true);
+        setCountdown(NOTICE_SECONDS);
+      }
+    };
+    servicesRef.current.notice.hasSeen().then(open, () => open(false));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!noticeVisible || !noticeForced || countdown <= 0) return undefined;
+    const timer = setTimeout(() => setCountdown((n) => Math.max(0, n - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [noticeVisible, noticeForced, countdown]);
+
+  useEffect(() => {
+    if (!restored) return;
+    servicesRef.current.saveLibraryBrowseState({ shelf, primary, secondary, page }).catch(() => undefined);
+  }, [restored, shelf, primary, secondary, page]);
+
+  const trimmedSearch = search.trim();
+  useEffect(() => {
+    if (!restored) return;
+    const key = [shelf, primary, secondary, trimmedSearch].join(':');
+    if (lastBrowseKey.current === null) {
+      lastBrowseKey.current = key;
+      return;
+    }
+    if (lastBrowseKey.current === key) return;
+    lastBrowseKey.current = key;
+    setPage(1);
+    scrollToTop();
+  }, [restored, shelf, primary, secondary, trimmedSearch, scrollToTop]);
+
+  const summary = useMemo(() => getCloudLibrarySummary(catalog), [catalog]);
+  const cityBooks = useMemo(
+    () => bookCityList({ shelf, primary, secondary, search, cloudIds, history }, BOOK_CITY_SOURCES),
+    [shelf, primary, secondary, search, cloudIds, history],
+  );
+  const shelfBooks = useMemo(() => orderShelfBooks(shelfEntries, history, getBookById), [shelfEntries, history]);
+  const pageCount = getPageCount(cityBooks.length);
+  const shownPage = Math.min(page, pageCount);
+  const pageBooks = useMemo(() => getPageItems(cityBooks, shownPage), [cityBooks, shownPage]);
+
+  const goToPage = (target: number) => {
+    setPage(Math.min(pageCount, Math.max(1, target)));
+    scrollToTop();
+  };
+
+  const selectView = (next: View_) => {
+    setView(next);
+    setSearch('');
+    scrollToTop();
+  };
+
+  const acknowledge = async () => {
+    if (countdown > 0) return;
+    if (noticeForced) {
+      try {
+        await servicesRef.current.notice.markSeen();
+      } catch {
+        return;
+      }
+    }
+    setNoticeVisible(false);
+    setNoticeForced(false);
+  };
+
+  const onBack = () => {
+    if (!noticeForced || countdown === 0) setNoticeVisible(false);
+  };
+
+  const onShelfChange = useCallback((next: BookshelfEntry[]) => setShelfEntries(next), []);
+
+  if (!noticeReady) {
+    return (
+      <View style={[styles.page, styles.preparing]}>
+        <MountainPageBackdrop contentPosition={{ right: 0, top: '8%' }} />
+        <Text style={styles.preparingText}>正在准备学堂…</Text>
+      </View>
+    );
+  }
+
+  const categoryColor = getPrimaryCategory(primary).color;
+  const statusLine =
+    catalogStatus === 'loading'
+      ? '正在同步云端书目…'
+      : catalogStatus === 'offline'
+        ? '云端书目暂不可用 · 正在显示本地书目'
+        : summary
+          ? `全库可读 ${summary.readable} 条 · 更多书籍正在整理中`
+          : '云端目录已载入 · 全库数量待同步';
+  const resultTitle =
+    view === 'shelf' ? '我的书架' : trimmedSearch !== '' ? '搜索结果' : shelf === 'experience' ? '澄岫经验总结' : `${primary} · ${secondary}`;
+  const resultCount = view === 'shelf' ? shelfBooks.length : cityBooks.length;
+  const rows: LibraryBook[][] = [];
+  for (let i = 0; i < pageBooks.length; i += 3) rows.push(pageBooks.slice(i, i + 3));
+
+  const listHeader = (
+    <View style={styles.listHeader}>
+      <ReadingGrowthEntry compact />
+      <View style={styles.resultHeader}>
+        <Text style={styles.resultTitle} accessibilityRole="header">
+          {resultTitle}
+        </Text>
+        <Text style={styles.resultCount}>{`${resultCount} 册`}</Text>
+      </View>
+    </View>
+  );
+
+  const empty =
+    view === 'shelf' ? (
+      <View style={styles.empty}>
+        <Text style={styles.emptyTitle}>书架还是空的</Text>
+        <Text style={styles.emptyText}>到书库里挑几本书，在书籍页点「♡ 加入书架」收进来。</Text>
+      </View>
+    ) : (
+      <View style={styles.empty}>
+        <Text style={styles.emptyTitle}>这个分类暂未收录书籍</Text>
+        <Text style={styles.emptyText}>后续整理完成后，会在这里陆续加入。</Text>
+      </View>
+    );
+
+  const pagination =
+    view === 'city' && pageCount > 1 ? (
+      <View style={styles.pagination}>
+        <View style={styles.pageControls}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="上一页"
+            accessibilityState={{ disabled: shownPage <= 1 }}
+            disabled={shownPage <= 1}
+            onPress={() => goToPage(shownPage - 1)}
+            style={[styles.pageButton, shownPage <= 1 && styles.pageButtonDisabled]}
+          >
+            <Text style={styles.pageButtonText}>‹</Text>
+          </Pressable>
+          {getPaginationTokens(pageCount, shownPage).map((token, i) =>
+            token === 'ellipsis' ? (
+              <Text key={`gap-${i}`} style={styles.pageGap}>
+                …
+              </Text>
+            ) : (
+              <Pressable
+                key={token}
+                accessibilityRole="button"
+                accessibilityLabel={`第 ${token} 页`}
+                accessibilityState={{ selected: token === shownPage }}
+                onPress={() => goToPage(token)}
+                style={[styles.pageButton, token === shownPage && { backgroundColor: colors.goldPrimary }]}
+              >
+                <Text style={[styles.pageButtonText, token === shownPage && { color: colors.buttonDarkText }]}>{token}</Text>
+              </Pressable>
+            ),
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="下一页"
+            accessibilityState={{ disabled: shownPage >= pageCount }}
+            disabled={shownPage >= pageCount}
+            onPress={() => goToPage(shownPage + 1)}
+            style={[styles.pageButton, shownPage >= pageCount && styles.pageButtonDisabled]}
+          >
+            <Text style={styles.pageButtonText}>›</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.pageLine}>{`第 ${shownPage} / ${pageCount} 页`}</Text>
+      </View>
+    ) : null;
+
+  const shelfContext = { cloudIds, history, progress, onShelfChange, toggle: servicesRef.current.toggleBookOnShelf };
+  const notice = COPYRIGHT_NOTICE.split('\n\n');
+  const counting = noticeForced && countdown > 0;
+
+  return (
+    <View style={styles.page}>
+      <MountainPageBackdrop contentPosition={{ right: 0, top: '8%' }} />
+      <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        <View style={styles.headingRow}>
+          <View style={styles.headingLeft}>
+            <Text style={styles.eyebrow}>澄岫学堂</Text>
+            <View style={styles.titleRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                书库
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="查看学堂须知"
+                onPress={() => {
+                  setNoticeForced(false);
+                  setCountdown(0);
+                  setNoticeVisible(true);
+                }}
+                style={styles.seal}
+              >
+                <Text style={styles.sealText}>须知</Text>
+              </Pressable>
+            </View>
+            {shelf === 'classics' ? <Text style={styles.accessLine}>{READING_ACCESS_NOTICE}</Text> : null}
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="进入作用关系速查" onPress={() => router.push('/interactions')} style={styles.goldPill}>
+            <Text style={styles.goldPillText}>作用关系速查</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.viewSwitch} accessibilityRole="tablist">
+          {(
+            [
+              ['city', '书 城', '书城', summary ? `全库收录 · ${summary.readable} 条` : '全库数量同步中…'],
+              ['shelf', '我的书架', '我的书架', `续读收藏 · ${shelfEntries?.length ?? 0} 本`],
+            ] as const
+          ).map(([id, label, name, second]) => (
+            <Pressable
+              key={id}
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: view === id }}
+              onPress={() => selectView(id)}
+              style={styles.viewTab}
+            >
+              {view === id ? <OrnateButtonSurface tone="light" compactMotif /> : null}
+              <Text style={[styles.viewTabLabel, view === id && { color: colors.buttonLightText }]}>{label}</Text>
+              <Text style={[styles.viewTabSecond, view === id && { color: colors.buttonLightText }]}>{second}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        {view === 'city' ? (
+          <View style={styles.shelfTabs}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="古籍书库"
+              accessibilityState={{ selected: shelf === 'classics' }}
+              onPress={() => {
+                setShelf('classics');
+                setSearch('');
+              }}
+              style={[styles.shelfTab, { borderColor: colors.border }, shelf === 'classics' && { backgroundColor: colors.goldPrimary, borderColor: colors.goldPrimary }]}
+            >
+              <Text style={[styles.shelfTabText, { color: shelf === 'classics' ? colors.buttonDarkText : colors.textPrimary }]}>古籍书库</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="澄岫经验"
+              accessibilityState={{ selected: shelf === 'experience' }}
+              onPress={() => {
+                setShelf('experience');
+                setSearch('');
+              }}
+              style={[styles.shelfTab, styles.experienceTab, shelf === 'experience' && styles.experienceTabSelected]}
+            >
+              <Text style={styles.experienceTabText}>澄岫经验</Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" accessibilityLabel="进入名人库" onPress={() => router.push('/celebrities')} style={styles.celebrityLink}>
+              <Text style={styles.celebrityLinkText}>名人库</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        <Text style={[styles.statusLine, catalogStatus === 'offline' && { color: colors.textMuted }]}>{statusLine}</Text>
+
+        {view === 'city' ? (
+          <View style={styles.searchBox}>
+            <Text style={styles.magnifier}>⌕</Text>
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder="搜索书名、别名或分类"
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="搜索书库"
+              returnKeyType="search"
+              style={styles.searchInput}
+            />
+            {search !== '' ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="清空搜索" onPress={() => setSearch('')} hitSlop={8}>
+                <Text style={styles.clearGlyph}>×</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+
+        {view === 'city' && shelf === 'classics' ? (
+          <>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.primaryStrip}>
+              {PRIMARY_CATEGORIES.map((category) => {
+                const selected = category.id === primary;
+                return (
+                  <Pressable
+                    key={category.id}
+                    accessibilityRole="tab"
+                    accessibilityLabel={category.label}
+                    accessibilityState={{ selected }}
+                    onPress={() => {
+                      setPrimary(category.id);
+                      setSecondary(category.secondaryCategories[0]);
+                    }}
+                    style={styles.primaryTab}
+                  >
+                    <Text style={[styles.primaryLabel, selected && { color: category.color }]}>{category.label}</Text>
+                    <View style={[styles.primaryBar, selected && { backgroundColor: category.color }]} />
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.secondaryStrip}>
+              {getSecondaryCategories(primary).map((name) => {
+                const selected = name === secondary;
+                return (
+                  <Pressable
+                    key={name}
+                    accessibilityRole="tab"
+                    accessibilityLabel={name}
+                    accessibilityState={{ selected }}
+                    onPress={() => setSecondary(name)}
+                    style={[
+                      styles.secondaryTab,
+                      { borderColor: colors.border },
+                      selected && { borderColor: categoryColor, backgroundColor: `${categoryColor}18` },
+                    ]}
+                  >
+                    <Text style={[styles.secondaryLabel, selected && { color: categoryColor }]}>{name}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </>
+        ) : null}
+      </View>
+
+      {view === 'city' ? (
+        <FlatList
+          key="city"
+          ref={listRef as never}
+          data={rows}
+          keyExtractor={(row) => row.map((book) => book.id).join(',')}
+          renderItem={({ item }) => (
+            <View style={styles.cardRow}>
+              {item.map((book) => (
+                <BookCard key={book.id} book={book} cloudIds={cloudIds} />
+              ))}
+            </View>
+          )}
+          ListHeaderComponent={listHeader}
+          ListEmptyComponent={empty}
+          ListFooterComponent={pagination}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={3}
+        />
+      ) : (
+        <FlatList
+          key="shelf"
+          ref={listRef as never}
+          data={shelfBooks}
+          keyExtractor={(book) => book.id}
+          renderItem={({ item }) => renderShelfRow(item, shelfContext)}
+          ListHeaderComponent={listHeader}
+          ListEmptyComponent={empty}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+          ItemSeparatorComponent={() => <View style={{ height: spacing.sm }} />}
+        />
+      )}
+
+      <Modal visible={noticeVisible} transparent animationType="fade" onRequestClose={onBack}>
+        <View style={styles.veil}>
+          <View style={[styles.noticeCard, { maxHeight: height * 0.86 }]}>
+            <Text style={styles.noticeEyebrow}>VORNEL ACADEMY</Text>
+            <Text style={styles.noticeTitle} accessibilityRole="header">
+              学堂阅读须知
+            </Text>
+            <Text style={styles.noticeAccess}>{READING_ACCESS_NOTICE}</Text>
+            <ScrollView style={styles.noticeScroll} contentContainerStyle={styles.noticeBody}>
+              {notice.map((paragraph, i) => (
+                <Text key={i} selectable style={i === 0 ? styles.noticeSection : styles.noticeText}>
+                  {paragraph}
+                </Text>
+              ))}
+            </ScrollView>
+            <Text style={styles.noticeHint}>{counting ? `请阅读 ${countdown} 秒后继续` : '已了解阅读与版权说明'}</Text>
+            <AppButton title={counting ? `知道了（${countdown}）` : '知道了'} disabled={counting} onPress={() => void acknowledge()} />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    preparing: { alignItems: 'center', justifyContent: 'center' },
+    preparingText: { ...textStyles.body, color: c.textSecondary },
+    header: { paddingHorizontal: spacing.pageMargin, gap: spacing.sm, paddingBottom: spacing.sm },
+    headingRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: spacing.md },
+    headingLeft: { flex: 1, gap: 2 },
+    eyebrow: { ...textStyles.caption, color: c.goldPrimary, letterSpacing: 2 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    title: { ...textStyles.titleLarge, color: c.textPrimary },
+    seal: { width: 36, height: 36, borderRadius: 18, backgroundColor: c.redSeal, alignItems: 'center', justifyContent: 'center' },
+    sealText: { fontSize: typography.small, fontWeight: '700', color: '#FFF4E2' },
+    accessLine: { ...textStyles.caption, color: c.textSecondary },
+    goldPill: { borderRadius: spacing.radiusFull, borderWidth: 1, borderColor: c.goldPrimary, paddingHorizontal: spacing.md, paddingVertical: 6 },
+    goldPillText: { ...textStyles.small, color: c.goldPrimary, fontWeight: '600' },
+    viewSwitch: { flexDirection: 'row', gap: spacing.sm },
+    viewTab: {
+      flex: 1,
+      minHeight: 52,
+      borderRadius: spacing.radiusMd,
+      borderWidth: 1,
+      borderColor: c.borderGold,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      paddingVertical: 6,
+    },
+    viewTabLabel: { ...textStyles.bodyBold, color: c.textPrimary },
+    viewTabSecond: { ...textStyles.caption, color: c.textSecondary },
+    shelfTabs: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    shelfTab: { borderRadius: spacing.radiusFull, borderWidth: 1, paddingHorizontal: spacing.md, paddingVertical: 6 },
+    shelfTabText: { ...textStyles.small, fontWeight: '600' },
+    experienceTab: { backgroundColor: '#342B20', borderColor: '#C5A15B' },
+    experienceTabSelected: {
+      backgroundColor: '#4A3924',
+      borderColor: '#F0CF84',
+      borderWidth: 1.5,
+      shadowColor: '#000',
+      shadowOpacity: 0.25,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    experienceTabText: { ...textStyles.small, fontWeight: '700', color: '#F3E6C8' },
+    celebrityLink: { marginLeft: 'auto', paddingHorizontal: spacing.sm, paddingVertical: 6 },
+    celebrityLinkText: { ...textStyles.small, color: c.goldPrimary, fontWeight: '600' },
+    statusLine: { ...textStyles.caption, color: c.textSecondary },
+    searchBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      borderRadius: spacing.radiusMd,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.backgroundInput,
+      paddingHorizontal: spacing.md,
+      minHeight: 40,
+    },
+    magnifier: { fontSize: 18, color: c.textSecondary, transform: [{ rotate: '-18deg' }] },
+    searchInput: { flex: 1, ...textStyles.body, color: c.textPrimary, paddingVertical: 8 },
+    clearGlyph: { fontSize: 18, color: c.textSecondary },
+    primaryStrip: { flexGrow: 1, justifyContent: 'space-around', gap: spacing.lg },
+    primaryTab: { alignItems: 'center', paddingHorizontal: spacing.sm, paddingTop: 4, gap: 4 },
+    primaryLabel: { ...textStyles.subtitle, color: c.textSecondary },
+    primaryBar: { width: 18, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
+    divider: { height: StyleSheet.hairlineWidth },
+    secondaryStrip: { gap: spacing.sm, paddingVertical: 2 },
+    secondaryTab: { borderRadius: spacing.radiusFull, borderWidth: 1, paddingHorizontal: spacing.md, paddingVertical: 5 },
+    secondaryLabel: { ...textStyles.small, color: c.textSecondary },
+    listContent: { paddingHorizontal: spacing.pageMargin, paddingBottom: spacing.xxxl, gap: spacing.md },
+    listHeader: { gap: spacing.md },
+    resultHeader: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+    resultTitle: { ...textStyles.title, color: c.textPrimary },
+    resultCount: { ...textStyles.small, color: c.textSecondary },
+    cardRow: { flexDirection: 'row', gap: '4%' },
+    empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxxl },
+    emptyTitle: { ...textStyles.subtitle, color: c.textPrimary },
+    emptyText: { ...textStyles.small, color: c.textSecondary, textAlign: 'center' },
+    pagination: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.md },
+    pageControls: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
+    pageButton: {
+      minWidth: 32,
+      height: 32,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.borderGold,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 6,
+    },
+    pageButtonDisabled: { opacity: 0.4 },
+    pageButtonText: { ...textStyles.small, color: c.textPrimary },
+    pageGap: { ...textStyles.small, color: c.textSecondary },
+    pageLine: { ...textStyles.caption, color: c.textSecondary },
+    veil: { flex: 1, backgroundColor: 'rgba(20, 15, 8, 0.58)', alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+    noticeCard: {
+      width: '100%',
+      maxWidth: 520,
+      borderRadius: spacing.radiusLg,
+      backgroundColor: c.backgroundElevated,
+      borderWidth: 1,
+      borderColor: c.borderGold,
+      padding: spacing.xl,
+      gap: spacing.sm,
+    },
+    noticeEyebrow: { ...textStyles.caption, color: c.goldPrimary, letterSpacing: 3 },
+    noticeTitle: { ...textStyles.title, color: c.textPrimary },
+    noticeAccess: { ...textStyles.small, color: c.goldPrimary },
+    noticeScroll: { flexGrow: 0, flexShrink: 1 },
+    noticeBody: { gap: spacing.sm, paddingVertical: spacing.sm },
+    noticeSection: { ...textStyles.bodyBold, color: c.textPrimary },
+    noticeText: { ...textStyles.small, color: c.textSecondary, lineHeight: 20 },
+    noticeHint: { ...textStyles.caption, color: c.textSecondary, textAlign: 'center' },
+  });

@@ -1,0 +1,147 @@
+// What the school tab's book cards and shelf rows say and allow, from the book, the cloud's
+// readable set and the stored progress. Pure: the components only draw these answers.
+import type { LibraryBook } from './catalogTypes';
+import type { ReadingHistoryEntry } from './readingHistory';
+import { parsePdfProgress } from './readerStores';
+import { PDF_PROGRESS_KEY_PREFIX, READER_LOCATION_KEY_PREFIX } from './storageKeys';
+import { getBookTextKind } from './textKind';
+
+export const BOOK_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  readable: '可阅读',
+  'local-file': '已入库',
+  'catalog-only': '书目已收录',
+  'needs-review': '待校对',
+});
+
+export const isSupplementBook = (book: LibraryBook) => (book.topicTags ?? []).includes('二次补充');
+export const isExperienceBook = (book: LibraryBook) => book.libraryKind === 'experience';
+
+/** A supplement PDF the service holds as a file: readable without the cloud catalog. */
+export function isLocalSupplementPdf(book: LibraryBook): boolean {
+  return isSupplementBook(book) && book.format === 'PDF' && !!book.storagePath && book.status === 'local-file';
+}
+
+export interface BookCardState {
+  enabled: boolean;
+  waitingForCloud: boolean;
+  chipLabel: string;
+  /** "ready" when the card opens, "pending" otherwise. */
+  chipLook: 'ready' | 'pending';
+  textKindChip: string | null;
+  accessibilityLabel: string;
+}
+
+export function bookCardState(book: LibraryBook, cloudIds: ReadonlySet<string> | null): BookCardState {
+  const localPdf = isLocalSupplementPdf(book);
+  const supplement = isSupplementBook(book);
+  const openableByRecord =
+    localPdf || (!supplement && (!isExperienceBook(book) || book.status === 'local-file' || book.status === 'readable'));
+  const waitingForCloud = cloudIds !== null && !cloudIds.has(book.id) && !localPdf;
+  const enabled = openableByRecord && !waitingForCloud;
+  const kind = localPdf ? getBookTextKind(book) : null;
+  let chipLabel: string;
+  if (waitingForCloud) chipLabel = '正文待上云';
+  else if (localPdf) chipLabel = kind === 'image' ? '影像版可读' : '原版 PDF 可读';
+  else if (cloudIds?.has(book.id)) chipLabel = '云端可读';
+  else if (book.status === 'scan-pending' || supplement) chipLabel = '正文整理中';
+  else chipLabel = BOOK_STATUS_LABELS[book.status] ?? book.status;
+  const textKindChip = kind === 'ocr' ? '已经过 OCR 扫描' : kind === 'text' ? 'PDF 附文字层' : null;
+  const label = `查看《${book.title}》`;
+  return {
+    enabled,
+    waitingForCloud,
+    chipLabel,
+    chipLook: enabled ? 'ready' : 'pending',
+    textKindChip,
+    accessibilityLabel: enabled ? label : `${label}（${chipLabel}）`,
+  };
+}
+
+/** The category line of a card and a cover. */
+export function bookCategoryLine(book: LibraryBook): string {
+  return isExperienceBook(book) ? '澄岫经验' : `${book.primaryCategory} · ${book.secondaryCategory}`;
+}
+
+export function isShelfRowOpenable(book: LibraryBook, cloudIds: ReadonlySet<string> | null): boolean {
+  return (cloudIds?.has(book.id) ?? false) || isLocalSupplementPdf(book);
+}
+
+/** The storage keys whose values word a book's progress line. */
+export function progressKeysOf(bookId: string): [string, string] {
+  return [PDF_PROGRESS_KEY_PREFIX + bookId, READER_LOCATION_KEY_PREFIX + bookId];
+}
+
+export function shelfProgressLine(
+  book: LibraryBook,
+  history: readonly ReadingHistoryEntry[],
+  progress: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
+): string {
+  const read = history.some((entry) => entry.bookId === book.id);
+  const plain = read ? '翻过这本书' : '还没开始读';
+  try {
+    const value = (key: string) => (progress instanceof Map ? progress.get(key) : (progress as Record<string, string>)[key]);
+    const [pdfKey, locationKey] = progressKeysOf(book.id);
+    if (book.format === 'PDF') {
+      const pdf = parsePdfProgress(value(pdfKey) ?? null);
+      if (pdf) return pdf.total === null ? `上次读到第 ${pdf.page} 页 · 点击继续` : `上次读到第 ${pdf.page} / ${pdf.total} 页 · 点击继续`;
+      return plain;
+    }
+    const location = value(locationKey);
+    if (typeof location === 'string' && location !== '') return '接着上次读 · 点击继续';
+  } catch {
+    return plain;
+  }
+  return plain;
+}
+
+/** Shelf entries as catalog books, latest read first; unknown ids are dropped. */
+export function orderShelfBooks(
+  entries: readonly { bookId: string }[] | null,
+  history: readonly ReadingHistoryEntry[],
+  lookup: (id: string) => LibraryBook | undefined,
+): LibraryBook[] {
+  if (!entries) return [];
+  const times = new Map(history.map((entry) => [entry.bookId, entry.lastReadAt]));
+  return entries
+    .map((entry, index) => ({ book: lookup(entry.bookId), index, time: times.get(entry.bookId) ?? 0 }))
+    .filter((pair): pair is { book: LibraryBook; index: number; time: number } => pair.book !== undefined)
+    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .map((pair) => pair.book);
+}
+
+export interface BookCityQuery {
+  shelf: 'classics' | 'experience';
+  primary: string;
+  secondary: string;
+  search: string;
+  cloudIds: ReadonlySet<string> | null;
+  history: readonly ReadingHistoryEntry[];
+}
+
+export interface BookCitySources {
+  getBooksForCategory(primary: string, secondary: string): LibraryBook[];
+  searchLibraryBooks(query: string): LibraryBook[];
+  getExperienceLibraryBooks(): readonly LibraryBook[];
+  searchExperienceLibraryBooks(query: string): LibraryBook[];
+  sortBooksForSchool(books: readonly LibraryBook[], history: readonly ReadingHistoryEntry[]): LibraryBook[];
+}
+
+/** The book city's whole list: its source, the cloud filter, then the school order. */
+export function bookCityList(query: BookCityQuery, sources: BookCitySources): LibraryBook[] {
+  const text = query.search.trim();
+  let books: readonly LibraryBook[];
+  if (query.shelf === 'experience') {
+    books = text !== '' ? sources.searchExperienceLibraryBooks(query.search) : sources.getExperienceLibraryBooks();
+  } else if (text !== '') {
+    books = sources.searchLibraryBooks(query.search).filter((book) => !isExperienceBook(book));
+  } else {
+    books = sources.getBooksForCategory(query.primary, query.secondary);
+  }
+  const { cloudIds } = query;
+  const kept = cloudIds ? books.filter((book) => cloudIds.has(book.id) || isLocalSupplementPdf(book)) : books;
+  return sources.sortBooksForSchool(kept, query.history);
+}
+
+export function historySignature(history: readonly ReadingHistoryEntry[]): string {
+  return history.map((entry) => `${entry.bookId}:${entry.lastReadAt}`).join('|');
+}
