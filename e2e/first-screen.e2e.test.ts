@@ -1,6 +1,7 @@
 import { preAcceptConsent, PRIVACY_CONSENT_KEY, tickConsentBox } from './consent';
 import { openAsGuest } from './guest';
 import { openPage, useBrowserApp } from './harness';
+import { preAcknowledgeSchoolNotice } from './school';
 
 jest.setTimeout(180_000);
 
@@ -39,6 +40,8 @@ test('the page is Chinese, named, has its icon, and an unknown address shows the
 
 test('a new user passes the splash and the consent gate, visits the tabs, and is not asked again after a reload', async () => {
   const { page, errors } = await openPage(app.browser);
+  // The school's reading notice has its own suite; here it counts as acknowledged.
+  await preAcknowledgeSchoolNotice(page);
   await page.goto(app.origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5_000 });
@@ -65,12 +68,12 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
   await page.getByRole('tab', { name: '命书' }).click();
   await page.getByText('完成一次排盘，为你生成专属命书', { exact: true }).waitFor({ timeout: 10_000 });
   for (const [tab, heading] of [
-    ['学堂', '学堂'],
+    ['学堂', '书库'],
     ['我的', '我的'],
     ['首页', '澄岫'],
   ]) {
-    await page.getByRole('tab', { name: tab }).click();
-    await page.getByRole('heading', { name: heading }).waitFor({ timeout: 10_000 });
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: 10_000 });
   }
   // The ask tab needs a signed-in account: a guest is sent to the login route.
   await page.getByRole('tab', { name: '问答' }).click();
@@ -88,6 +91,7 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
 test('every route of the table opens its screen for whoever may see it', async () => {
   const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
+  await preAcknowledgeSchoolNotice(page);
   const publicRoutes: [string, string][] = [
     ['/about', '关于澄岫'],
     ['/agreement', '隐私与协议'],
@@ -104,8 +108,8 @@ test('every route of the table opens its screen for whoever may see it', async (
   const guestRoutes: [string, string, 'text'?][] = [
     ['/mine', '我的'],
     ['/paipan', '完成一次排盘，为你生成专属命书', 'text'],
-    ['/school', '学堂'],
-    ['/(tabs)/school', '学堂'],
+    ['/school', '书库'],
+    ['/(tabs)/school', '书库'],
     // No chart has been made in this run: the preview shows its empty state, which has no heading.
     ['/basic-preview', '暂无命盘', 'text'],
     ['/interactions', '干支互动'],

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { preAcceptConsent } from './consent';
+import { preAcknowledgeSchoolNotice } from './school';
 import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
 
 jest.setTimeout(120_000);
@@ -21,6 +22,7 @@ afterAll(async () => {
 test('a new user lands on the login route, cannot sign in without a service, and reaches the tabs as a guest', async () => {
   const { page, errors } = await openPage(browser);
   await preAcceptConsent(page);
+  await preAcknowledgeSchoolNotice(page);
   // No service here: the static server has no API, and the placeholder service does not exist;
   // fail their requests at once instead of waiting.
   await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
@@ -40,8 +42,8 @@ test('a new user lands on the login route, cannot sign in without a service, and
 
   await page.getByRole('button', { name: '以访客继续' }).click();
   await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
-  await page.getByRole('tab', { name: '学堂' }).click();
-  await page.getByRole('heading', { name: '学堂' }).first().waitFor({ timeout: 10_000 });
+  await page.getByRole('tab', { name: '学堂', exact: true }).click();
+  await page.getByRole('heading', { name: '书库', exact: true }).waitFor({ timeout: 10_000 });
   // A login-required tab sends the guest back to the login route with it as the target.
   await page.getByRole('tab', { name: '问答' }).click();
   await page.getByRole('button', { name: '以访客继续' }).waitFor({ timeout: 10_000 });
