@@ -4,11 +4,12 @@ import { chartSection } from './bench/chart';
 import { celebritySection } from './bench/celebrities';
 import { BenchSection, printFigures } from './bench/harness';
 import { paipanFullSection } from './bench/paipanFull';
+import { personServiceSection } from './bench/personService';
 import { readerSection } from './bench/reader';
 import { reverseSearchSection } from './bench/reverseSearch';
 import { schoolListSection } from './bench/schoolList';
 
-const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, chartSection];
+const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, personServiceSection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);
