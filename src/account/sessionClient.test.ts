@@ -27,6 +27,13 @@ async function until(sent: SentRequest[], count: number) {
   expect(sent.length).toBeGreaterThanOrEqual(count);
 }
 
+/** Answers the sign-out a test started and left, so its time limit does not outlive the test. */
+async function answerSignOut(sent: SentRequest[]) {
+  for (let i = 0; i < 20 && !sent.some((r) => r.options.method === 'DELETE'); i += 1) await settle();
+  sent.filter((r) => r.options.method === 'DELETE').forEach((r) => r.respond(answer(200, { body: '{"ok":true}' })));
+  await settle();
+}
+
 describe('generation wrappers', () => {
   it('a sign-in is not stale by its own rise', async () => {
     const { client, sent, store } = build(memoryStore());
@@ -57,6 +64,7 @@ describe('generation wrappers', () => {
     loginBody.release();
     expect(await me).toBeNull();
     await expect(login).rejects.toMatchObject({ code: 'session_superseded', message: '登录状态已变化，请重新登录' });
+    await answerSignOut(sent);
   });
 
   it('an earlier sign-in overtaken inside the transport fails as network; the later one stands', async () => {
@@ -87,6 +95,7 @@ describe('generation wrappers', () => {
     await expect(summary).rejects.toBeDefined();
     await expect(session).rejects.toMatchObject({ code: 'session_superseded' });
     await expect(profile).rejects.toMatchObject({ code: 'session_superseded' });
+    await answerSignOut(sent);
   });
 
   it('an avatar version of the wrong form fails in the client and sends nothing', async () => {
