@@ -112,7 +112,7 @@ test('every route of the table opens its screen for whoever may see it', async (
     ['/(tabs)/school', '书库'],
     // No chart has been made in this run: the preview shows its empty state, which has no heading.
     ['/basic-preview', '暂无命盘', 'text'],
-    ['/interactions', '干支互动'],
+    ['/interactions', '作用关系'],
     ['/library/x1', '未找到这本书', 'text'],
     ['/liuyao', '六爻起卦'],
     ['/meihua', '梅花易数'],

@@ -2,8 +2,8 @@
 // reading sheet alone (the chart result opens it over a relation chip).
 import { useCallback, useMemo, useReducer, useRef } from 'react';
 
-import { PlaceholderScreen } from '../shell';
 import { initialLookupState, lookupReducer, pairReading, sheetView, type LookupAction, type LookupState } from './lookupState';
+import { LookupPage } from './LookupPage';
 import { ReadingSheet } from './ReadingSheet';
 import type { InteractionPairQuery } from './types';
 
@@ -38,10 +38,5 @@ export function InteractionScreen({ initialQuery = null, relationName, readerOnl
 
   const sheet = <ReadingSheet state={state} view={view} dispatch={dispatch} onClose={close} />;
   if (readerOnly) return sheet;
-  return (
-    <>
-      <PlaceholderScreen title="干支互动" />
-      {sheet}
-    </>
-  );
+  return <LookupPage state={state} dispatch={dispatch} sheet={sheet} />;
 }
