@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import type { InteractionCatalogEntry, InteractionCollection } from './catalog';
+import { stateProps } from './a11yState';
 import { InteractionSourceNote } from './InteractionSourceNote';
 
 const COLLECTION_TAGS: Readonly<Record<InteractionCollection, string>> = {
@@ -62,7 +63,7 @@ export function InteractionCatalogCard({ entry, expanded, onToggle, children }: 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={entry.title}
-        accessibilityState={{ expanded }}
+        {...stateProps({ expanded })}
         onPress={onToggle}
         style={styles.heading}
       >

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
 import type { InteractionCatalogEntry } from './catalog';
+import { stateProps } from './a11yState';
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
@@ -26,7 +27,7 @@ export function InteractionSourceNote({ entry }: { entry: InteractionCatalogEntr
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${entry.title}的资料说明`}
-        accessibilityState={{ expanded: open }}
+        {...stateProps({ expanded: open })}
         onPress={() => setOpen((was) => !was)}
         style={styles.header}
       >

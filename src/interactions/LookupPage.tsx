@@ -8,6 +8,7 @@ import { BRANCHES, STEMS } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppCard, AppTextInput, DisclaimerNote } from '../ui';
 import { browseCatalog, browseSourceName, browseSourceTabs } from './browseCatalog';
+import { stateProps } from './a11yState';
 import { InteractionCatalogCard } from './InteractionCatalogCard';
 import type { LookupAction, LookupState, LookupTab } from './lookupState';
 import { ORIGINAL_CATEGORIES } from './originalTables';
@@ -135,7 +136,7 @@ function RailChip({ styles, text, selected, onPress, label }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ?? text}
-      accessibilityState={{ selected }}
+      {...stateProps({ selected })}
       onPress={onPress}
       style={[styles.railChip, selected && styles.chipActive]}
     >
@@ -173,7 +174,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
                 key={char}
                 accessibilityRole="button"
                 accessibilityLabel={`${label}选择${char}`}
-                accessibilityState={{ selected }}
+                {...stateProps({ selected })}
                 onPress={() => onPick(char)}
                 style={[styles.charChip, selected && styles.chipActive]}
               >
@@ -196,7 +197,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
             <Pressable
               key={mode}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...stateProps({ selected })}
               onPress={() => dispatch({ type: 'setPickerMode', mode })}
               style={[styles.modeButton, selected && styles.chipActive]}
             >
@@ -211,7 +212,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="查看作用关系"
-          accessibilityState={{ disabled: !ready }}
+          {...stateProps({ disabled: !ready })}
           disabled={!ready}
           onPress={() => dispatch({ type: 'submit' })}
           style={[styles.submit, !ready && { opacity: 0.5 }]}
@@ -278,7 +279,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="按资料筛选"
-        accessibilityState={{ expanded: sourceRailOpen }}
+        {...stateProps({ expanded: sourceRailOpen })}
         onPress={() => dispatch({ type: 'toggleSourceRail' })}
         style={styles.sourceButton}
       >
@@ -327,7 +328,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
               <Pressable
                 key={tab.id}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                {...stateProps({ selected })}
                 onPress={() => dispatch({ type: 'setTab', tab: tab.id })}
                 style={[styles.tab, selected && styles.tabActive]}
               >

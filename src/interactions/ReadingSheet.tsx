@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import type { InteractionCatalogScope } from './catalog';
+import { stateProps } from './a11yState';
 import { InteractionSourceNote } from './InteractionSourceNote';
 import { readingSheetHeight, type CollectionFilter, type LookupAction, type LookupState, type SheetView } from './lookupState';
 import { EntryBody } from './ReadingBodies';
@@ -185,7 +186,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="阅读排版选项"
-              accessibilityState={{ expanded: state.formatBarOpen }}
+              {...stateProps({ expanded: state.formatBarOpen })}
               onPress={() => dispatch({ type: 'toggleFormatBar' })}
               style={styles.headerButton}
             >
@@ -219,7 +220,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
               testID="interaction-reading-source"
               accessibilityRole="button"
               accessibilityLabel="切换阅读资料"
-              accessibilityState={{ expanded: state.sourceChooserOpen }}
+              {...stateProps({ expanded: state.sourceChooserOpen })}
               onPress={() => dispatch({ type: 'toggleChooser' })}
               style={styles.lineButton}
             >
@@ -239,7 +240,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
                       <Pressable
                         key={scope.id}
                         accessibilityRole="tab"
-                        accessibilityState={{ selected: active }}
+                        {...stateProps({ selected: active })}
                         onPress={() => dispatch({ type: 'setScope', scope: scope.id })}
                         style={[styles.tab, active && styles.tabActive]}
                       >
@@ -256,7 +257,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
                         key={option.id}
                         accessibilityRole="button"
                         accessibilityLabel={option.text}
-                        accessibilityState={{ selected: active }}
+                        {...stateProps({ selected: active })}
                         onPress={() => dispatch({ type: 'setCollection', collection: option.id })}
                         style={[styles.chip, active && styles.chipActive]}
                       >
@@ -272,7 +273,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
                       key={entry.id}
                       accessibilityRole="button"
                       accessibilityLabel={`阅读${entry.sourceLabel}：${entry.title}`}
-                      accessibilityState={{ selected: active }}
+                      {...stateProps({ selected: active })}
                       onPress={() => {
                         dispatch({ type: 'selectEntry', id: entry.id });
                         toTop();
@@ -303,7 +304,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="查看其他相关讲解"
-                accessibilityState={{ expanded: state.sourceChooserOpen }}
+                {...stateProps({ expanded: state.sourceChooserOpen })}
                 onPress={() => {
                   dispatch({ type: 'openChooser' });
                   toTop();
@@ -320,7 +321,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="查看组合提示"
-                  accessibilityState={{ expanded: state.relationDetailsOpen }}
+                  {...stateProps({ expanded: state.relationDetailsOpen })}
                   onPress={() => dispatch({ type: 'toggleRelationDetails' })}
                   style={styles.lineButton}
                 >

@@ -1,0 +1,15 @@
+// Accessibility state for native and web alike: the web build reads only the aria props.
+export interface ControlState {
+  selected?: boolean;
+  expanded?: boolean;
+  disabled?: boolean;
+}
+
+export function stateProps(state: ControlState) {
+  return {
+    accessibilityState: state,
+    'aria-selected': state.selected,
+    'aria-expanded': state.expanded,
+    'aria-disabled': state.disabled,
+  };
+}
