@@ -180,6 +180,15 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
   }
   const isReply = (value: DevLibraryBook | DevReply): value is DevReply => 'status' in value;
   const bookId = (req: DevRequest) => decodeURIComponent(req.pathname.split('/')[5] ?? '');
+  /** The book's text and version, or the refusal a request for it gets. */
+  function readableText(req: DevRequest): { book: DevLibraryBook; blocks: DevBookBlock[]; version: string } | DevReply {
+    const book = reachable(req, bookId(req));
+    if (isReply(book)) return book;
+    if (book.pending) return fail(409, 'content_pending');
+    const version = state.contentVersion(book.id);
+    if (!version || !book.blocks) return fail(404, 'content_missing');
+    return { book, blocks: book.blocks, version };
+  }
 
   return [
     {
@@ -200,17 +209,15 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
       method: 'GET',
       path: /^\/api\/v1\/library\/books\/[^/]+\/content$/,
       handler: (req): DevReply => {
-        const book = reachable(req, bookId(req));
-        if (isReply(book)) return book;
-        if (book.pending) return fail(409, 'content_pending');
-        const version = state.contentVersion(book.id);
-        if (!version || !book.blocks) return fail(404, 'content_missing');
+        const text = readableText(req);
+        if ('status' in text) return text;
+        const { book, blocks, version } = text;
         const etag = quoted(version);
         if (req.headers['if-none-match'] === etag) return { status: 304, headers: { etag } };
         return {
           status: 200,
           headers: { etag },
-          body: { bookId: book.id, contentVersion: version, blocks: book.blocks, toc: toc(book.blocks), totalBlocks: book.blocks.length },
+          body: { bookId: book.id, contentVersion: version, blocks, toc: toc(blocks), totalBlocks: blocks.length },
         };
       },
     },
@@ -218,11 +225,9 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
       method: 'GET',
       path: /^\/api\/v1\/library\/books\/[^/]+\/content\/chunks$/,
       handler: (req): DevReply => {
-        const book = reachable(req, bookId(req));
-        if (isReply(book)) return book;
-        if (book.pending) return fail(409, 'content_pending');
-        const version = state.contentVersion(book.id);
-        if (!version || !book.blocks) return fail(404, 'content_missing');
+        const text = readableText(req);
+        if ('status' in text) return text;
+        const { book, blocks, version } = text;
         // The limit is a budget of characters here.
         const limit = Number(req.query.get('limit') ?? '5000');
         if (!Number.isSafeInteger(limit) || limit < 1 || limit > 10000) return fail(400, 'invalid_limit');
@@ -232,10 +237,10 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
           const cursor = decodeCursor(cursorText);
           if (!cursor) return fail(400, 'invalid_cursor');
           if (cursor.version !== version.slice(0, 16)) return fail(409, 'content_changed');
-          if (cursor.block >= book.blocks.length) return fail(400, 'invalid_cursor');
+          if (cursor.block >= blocks.length) return fail(400, 'invalid_cursor');
           start = cursor;
         }
-        const chunk = sliceChunk(book.blocks, start, limit);
+        const chunk = sliceChunk(blocks, start, limit);
         const nextCursor = chunk.next ? encodeCursor({ version, ...chunk.next }) : null;
         return {
           status: 200,
@@ -246,8 +251,8 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
             nextCursor,
             hasMore: nextCursor !== null,
             continuesPreviousBlock: start.offset > 0,
-            toc: toc(book.blocks),
-            totalBlocks: book.blocks.length,
+            toc: toc(blocks),
+            totalBlocks: blocks.length,
           },
         };
       },

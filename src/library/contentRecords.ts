@@ -1,5 +1,6 @@
 // The records the service sends for the library, how each is checked, and how chunks of a
 // book's text are joined. Pure: no store, no network.
+import { isRecord } from './jsonValues';
 
 export type BookContentBlockKind = 'heading' | 'paragraph';
 
@@ -53,9 +54,6 @@ export interface CloudLibraryCatalog {
 
 type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isFilled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 const isSafeCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;

@@ -13,6 +13,7 @@ import {
 } from './contentRecords';
 import { isRetiredLibraryContent } from './data/retiredContent';
 import { BOOK_CONTENT_KEY_PREFIX, CLOUD_CATALOG_KEY } from './storageKeys';
+import { parseStoredJson } from './jsonValues';
 
 export const LIBRARY_REQUEST_TIMEOUT_MS = 15000;
 export const LIBRARY_CHUNK_LIMIT = 5000;
@@ -140,14 +141,6 @@ async function readJsonBody(answer: HttpAnswer, invalid: string): Promise<unknow
   }
 }
 
-function parseStored(text: string | null): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 export interface ReaderAiInterpretationRequest {
   bookId: string;
@@ -239,7 +232,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
   }
 
   async function getCachedBookContent(bookId: string): Promise<RemoteBookContent | null> {
-    const content = normalizeRemoteBookContent(parseStored(await store.getItem(BOOK_CONTENT_KEY_PREFIX + bookId)));
+    const content = normalizeRemoteBookContent(parseStoredJson(await store.getItem(BOOK_CONTENT_KEY_PREFIX + bookId)));
     if (!content || content.bookId !== bookId) return null;
     return isRetiredLibraryContent(bookId, content.contentVersion) ? null : content;
   }
@@ -310,7 +303,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
     },
 
     async getCachedCloudLibraryCatalog() {
-      return normalizeCloudLibraryCatalog(parseStored(await store.getItem(CLOUD_CATALOG_KEY)));
+      return normalizeCloudLibraryCatalog(parseStoredJson(await store.getItem(CLOUD_CATALOG_KEY)));
     },
 
     requestBookContent(bookId, cached = null, options = {}) {

@@ -11,6 +11,7 @@ import {
   READING_PROGRESS_KEY_PREFIX,
 } from './storageKeys';
 import { normalizeReadingHistory, type ReadingHistoryEntry } from './readingHistory';
+import { isRecord, parseStoredJson } from './jsonValues';
 
 export { READING_HISTORY_LIMIT, normalizeReadingHistory, sortBooksByRecentReading, type ReadingHistoryEntry } from './readingHistory';
 
@@ -37,18 +38,7 @@ export const DEFAULT_LIBRARY_BROWSE_STATE: Readonly<LibraryBrowseState> = Object
   page: 1,
 });
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-function parseJson(text: string | null): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 export function normalizeLibraryBrowseState(value: unknown): LibraryBrowseState {
   const state: LibraryBrowseState = { ...DEFAULT_LIBRARY_BROWSE_STATE };
@@ -81,7 +71,7 @@ export function createLibraryStore(store: CacheStore, now: () => number = Date.n
   const serial = createSerialQueue();
 
   async function getReadingHistory(): Promise<ReadingHistoryEntry[]> {
-    return normalizeReadingHistory(parseJson(await store.getItem(READING_HISTORY_KEY)));
+    return normalizeReadingHistory(parseStoredJson(await store.getItem(READING_HISTORY_KEY)));
   }
 
   return {
@@ -98,13 +88,13 @@ export function createLibraryStore(store: CacheStore, now: () => number = Date.n
       });
     },
     async getLibraryBrowseState() {
-      return normalizeLibraryBrowseState(parseJson(await store.getItem(BROWSE_STATE_KEY)));
+      return normalizeLibraryBrowseState(parseStoredJson(await store.getItem(BROWSE_STATE_KEY)));
     },
     async saveLibraryBrowseState(state) {
       await store.setItem(BROWSE_STATE_KEY, JSON.stringify(normalizeLibraryBrowseState(state)));
     },
     async getReadingProgress(bookId) {
-      const value = parseJson(await store.getItem(READING_PROGRESS_KEY_PREFIX + bookId));
+      const value = parseStoredJson(await store.getItem(READING_PROGRESS_KEY_PREFIX + bookId));
       if (!isRecord(value) || typeof value.scrollY !== 'number' || typeof value.updatedAt !== 'number') return null;
       return value as unknown as ScrollProgress;
     },

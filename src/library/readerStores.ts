@@ -9,6 +9,7 @@ import {
   READER_LOCATION_KEY_PREFIX,
   READER_PREFERENCES_KEY,
 } from './storageKeys';
+import { isRecord, parseStoredJson } from './jsonValues';
 
 export type ReaderFlow = 'horizontal' | 'vertical';
 export type ReaderTheme = 'paper' | 'white' | 'pink' | 'green' | 'blue' | 'dark';
@@ -48,18 +49,7 @@ export interface PdfProgress {
   total: number | null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-function parseJson(text: string | null): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 const pick = <T>(value: unknown, allowed: readonly T[], fallback: T): T => (allowed.includes(value as T) ? (value as T) : fallback);
 
@@ -114,7 +104,7 @@ export function parsePdfProgress(text: string | null | undefined): PdfProgress |
     const page = Number(trimmed);
     return isPositiveSafe(page) ? { page, total: null } : null;
   }
-  const value = parseJson(trimmed);
+  const value = parseStoredJson(trimmed);
   if (!isRecord(value) || !isPositiveSafe(value.page)) return null;
   if (!('total' in value) || value.total === undefined) return null;
   if (value.total === null) return { page: value.page, total: null };
@@ -172,7 +162,7 @@ export function createReaderStore(store: KeyValueStore): ReaderStore {
   async function loadLocation(prefix: string, bookId: string): Promise<ReaderLocation | null> {
     const id = typeof bookId === 'string' ? bookId.trim() : '';
     if (id === '') return null;
-    const location = normalizeReaderLocation(parseJson(await store.getItem(prefix + id)));
+    const location = normalizeReaderLocation(parseStoredJson(await store.getItem(prefix + id)));
     return location && location.bookId === id ? location : null;
   }
 
@@ -184,12 +174,12 @@ export function createReaderStore(store: KeyValueStore): ReaderStore {
   async function loadReaderBookmark(bookId: string): Promise<boolean> {
     const id = typeof bookId === 'string' ? bookId.trim() : '';
     if (id === '') return false;
-    return parseJson(await store.getItem(READER_BOOKMARK_KEY_PREFIX + id)) === true;
+    return parseStoredJson(await store.getItem(READER_BOOKMARK_KEY_PREFIX + id)) === true;
   }
 
   return {
     async loadReaderPreferences() {
-      return normalizeReaderPreferences(parseJson(await store.getItem(READER_PREFERENCES_KEY)));
+      return normalizeReaderPreferences(parseStoredJson(await store.getItem(READER_PREFERENCES_KEY)));
     },
     async saveReaderPreferences(preferences) {
       await store.setItem(READER_PREFERENCES_KEY, JSON.stringify(normalizeReaderPreferences(preferences)));

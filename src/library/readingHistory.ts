@@ -1,14 +1,11 @@
 // The reading history's rules, apart from its store so pure modules can use them.
+import { isRecord } from './jsonValues';
 
 export const READING_HISTORY_LIMIT = 200;
 
 export interface ReadingHistoryEntry {
   bookId: string;
   lastReadAt: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function normalizeReadingHistory(value: unknown): ReadingHistoryEntry[] {
