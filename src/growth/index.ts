@@ -51,8 +51,11 @@ export {
 export {
   CANCELLED as RECENT_BOOK_CANCELLED,
   loadRecentBook,
+  loadRecentBookHead,
+  loadRecentBookProgress,
   pdfProgressText,
   type RecentBook,
+  type RecentBookHead,
   type RecentBookSources,
 } from './recentBook';
 export { appRecentBookSources } from './appRecentBook';

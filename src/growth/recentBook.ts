@@ -61,8 +61,36 @@ export async function loadRecentBook(
   const progress = entry ? await progressOf(sources, entry.bookId) : null;
   if (cancelled()) return CANCELLED;
   if (!entry) return null;
+  return { id: entry.bookId, title: titleOf(sources, catalog, entry.bookId), progress };
+}
+
+/** A cloud catalog title replaces a static one of the same id. */
+function titleOf(sources: RecentBookSources, catalog: Pick<CloudLibraryCatalog, 'books'> | null, bookId: string): string | null {
   const titles = new Map<string, string>();
   for (const book of sources.staticBooks()) titles.set(book.id, book.title);
   for (const book of catalog?.books ?? []) titles.set(book.id, book.title);
-  return { id: entry.bookId, title: titles.get(entry.bookId) ?? null, progress };
+  return titles.get(bookId) ?? null;
+}
+
+export interface RecentBookHead {
+  /** The newest entry with its title, or null without history. */
+  book: { id: string; title: string | null } | null;
+  /** How many books the history holds. */
+  count: number;
+}
+
+/**
+ * The first of two steps, for a card that shows the book before its progress line: the newest
+ * history entry with its title, and the history's length. Rejects when the history or catalog
+ * read fails.
+ */
+export async function loadRecentBookHead(sources: RecentBookSources): Promise<RecentBookHead> {
+  const [history, catalog] = await Promise.all([sources.getReadingHistory(), sources.getCachedCloudLibraryCatalog()]);
+  const entry = history[0];
+  return { book: entry ? { id: entry.bookId, title: titleOf(sources, catalog, entry.bookId) } : null, count: history.length };
+}
+
+/** The second step: the book's progress line, null when there is none or its read fails. */
+export function loadRecentBookProgress(sources: RecentBookSources, bookId: string): Promise<string | null> {
+  return progressOf(sources, bookId);
 }

@@ -1,4 +1,16 @@
-export { MineScreen } from './screens';
+export { MineScreen } from './MineScreen';
+export { InvitationEntry } from './InvitationEntry';
+export {
+  BookmarkIcon,
+  ChatIcon,
+  HelpCircleIcon,
+  ScrollIcon,
+  SettingsGearIcon,
+  SettingsSlidersIcon,
+  type MineIconProps,
+} from './MineIcons';
+export { chartCardLabel, chartCardTitle, contentCards, identityView, type ContentCard, type IdentityView } from './mineView';
+export { appMineServices, type MineServices } from './mineServices';
 export { PrincipalMessageScreen } from './PrincipalMessageScreen';
 export {
   PRINCIPAL_MESSAGE_KEY,
