@@ -1,19 +1,7 @@
 // What the mine tab reads and calls; the app's own instances unless a test passes others.
 import { paipanFull } from '../bazi';
 import { paipanHistoryRepository, setLatestPaipanResult, type PaipanHistoryEntry, type PaipanInput } from '../chart-input';
-import { growthRequest, type GrowthRequest, type RecentBookSources } from '../growth';
-import { getCachedBookContent, getCachedCloudLibraryCatalog, getReadingHistory, loadReaderLocation } from '../library/appLibrary';
-import { PDF_PROGRESS_KEY_PREFIX } from '../library/storageKeys';
-import { cache } from '../storage';
-
-const appRecentBookSources: RecentBookSources = {
-  getReadingHistory,
-  getCachedCloudLibraryCatalog,
-  getCachedBookContent,
-  loadReaderLocation,
-  readPdfProgress: (bookId) => cache.getItem(PDF_PROGRESS_KEY_PREFIX + bookId),
-  staticBooks: () => [],
-};
+import { appRecentBookSources, growthRequest, type GrowthRequest, type RecentBookSources } from '../growth';
 
 export interface MineServices {
   history: { loadAll(): Promise<PaipanHistoryEntry[]> };
