@@ -1,6 +1,7 @@
 // The two reads of the celebrity library. Every call asks the service anew: nothing is cached,
 // and no time limit applies beyond the caller's abort signal.
-import { contentFetch, getApiBaseUrl, type HttpAnswer, type HttpRequestOptions } from '../transport';
+import { contentFetch } from '../service';
+import { getApiBaseUrl, type HttpAnswer, type HttpRequestOptions } from '../transport';
 import {
   asCelebrityCatalog,
   asCelebrityDetail,

@@ -1,7 +1,7 @@
 // The app's one library store and one library client, over the plain store and the session
 // transport's content door. Screens import these bound operations from the area's index.
 import { cache, prefs } from '../storage';
-import { contentFetch } from '../transport';
+import { contentFetch } from '../service';
 import { createLibraryClient } from './libraryClient';
 import { createLibraryStore } from './libraryStore';
 import { createReaderStore } from './readerStores';

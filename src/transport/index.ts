@@ -40,5 +40,4 @@ export {
   type NativeAuthTransportOptions,
 } from './transport';
 export { parseFormQuery, parseUrl, tryParseUrl, tryResolveUrl, type ParsedUrl } from './url';
-export { contentFetch } from './contentFetch';
 export { createBrowserHttpClient, createWebAuthTransport, type WebAuthTransportOptions } from './webTransport';

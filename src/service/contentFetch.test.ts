@@ -1,6 +1,6 @@
+import { getApiBaseUrl } from '../transport';
+import { answer } from '../transport/testing';
 import { contentFetch } from './contentFetch';
-import { getApiBaseUrl } from './apiBase';
-import { answer } from './testing';
 
 const mockSessionContentFetch = jest.fn();
 jest.mock('../account/sessionClient', () => ({

@@ -1,12 +1,9 @@
 // Library and celebrity content: a path or a URL on the service's own origin, reduced to its
-// API path and sent through the native session client's content check and transport.
-import { getApiBaseUrl } from './apiBase';
-import type { HttpAnswer, HttpRequestOptions } from './http';
-import { parseUrl, tryResolveUrl } from './url';
-
-interface ContentClient {
-  contentFetch(path: string, options?: HttpRequestOptions): Promise<HttpAnswer>;
-}
+// API path and sent through the native session client's content check and transport. It sits
+// above both the transport and the session client, so neither has to reach up for the other.
+// The client module itself, not the account area's index, which also carries screens.
+import { getNativeSessionClient, type NativeSessionClient } from '../account/sessionClient';
+import { getApiBaseUrl, parseUrl, tryResolveUrl, type HttpAnswer, type HttpRequestOptions } from '../transport';
 
 function notAllowed(): Promise<never> {
   return Promise.reject(new Error('native_content_endpoint_not_allowed'));
@@ -24,12 +21,7 @@ export function contentFetch(pathOrUrl: string, options: HttpRequestOptions = {}
   if (!url || url.origin !== origin || url.username !== '' || url.password !== '' || url.hash !== '') {
     return notAllowed();
   }
-  // Loaded here rather than at the top: the session client is built on this folder.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { getNativeSessionClient } = require('../account/sessionClient') as {
-    getNativeSessionClient(): ContentClient;
-  };
-  let client: ContentClient;
+  let client: NativeSessionClient;
   try {
     client = getNativeSessionClient();
   } catch (error) {
