@@ -12,13 +12,7 @@ jest.mock('./data/originalDocument', () => {
   return {
     DOCUMENT_PARAGRAPH_TEXTS: fixtures.fixtureParagraphs({ 373: '二、子午冲', 374: '应事：奔波不定', 375: '子 午 一冲，水火 交战' }),
     ORIGINAL_BLOCK_TITLES: fixtures.fixtureTitles(),
-    ORIGINAL_SOURCE_TEXTS: {
-      'unattributed-principles': { label: '总则', note: '总则说明。' },
-      'unattributed-index': { label: '类目', note: '类目说明。' },
-      'document-blind': { label: '讲义', note: '讲义说明。' },
-      'unattributed-health': { label: '疾病', note: '疾病说明。' },
-      'unattributed-fuyin': { label: '伏吟', note: '伏吟说明。' },
-    },
+    ORIGINAL_SOURCE_TEXTS: fixtures.fixtureSourceTexts(),
   };
 });
 

@@ -1,6 +1,6 @@
 // The "/interactions" page: top bar, the pair picker tab and the browse tab.
 import { useRouter } from 'expo-router';
-import { useMemo, type Dispatch } from 'react';
+import { useMemo, type Dispatch, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -148,7 +148,7 @@ function RailChip({ styles, text, selected, onPress, label }: ChipProps) {
 export interface LookupPageProps {
   state: LookupState;
   dispatch: Dispatch<LookupAction>;
-  sheet: React.ReactNode;
+  sheet: ReactNode;
 }
 
 export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {

@@ -33,3 +33,13 @@ export function fixtureParagraphs(overrides: Readonly<Record<number, string>> = 
 export function fixtureTitles(): Record<string, string> {
   return Object.fromEntries(ORIGINAL_BLOCK_ROWS.map(([start, end]) => [`doc-${start}-${end}`, `标题${start}`]));
 }
+
+export function fixtureSourceTexts(): Record<string, { label: string; note: string }> {
+  return {
+    'unattributed-principles': { label: '总则', note: '总则说明。' },
+    'unattributed-index': { label: '类目', note: '类目说明。' },
+    'document-blind': { label: '讲义', note: '讲义说明。' },
+    'unattributed-health': { label: '疾病', note: '疾病说明。' },
+    'unattributed-fuyin': { label: '伏吟讲录', note: '伏吟说明。' },
+  };
+}
