@@ -1,6 +1,6 @@
 import { calculateDaYun, BaziGender, DaYunInfo } from './daYun';
 import { BaziInteraction, detectInteractions } from './interactions';
-import { BaziPillars, DayBoundaryMode, generatePillarsFromSolar } from './pillars';
+import { BaziPillars, DayBoundaryMode, eightCharOfSolar, eightCharTexts, generatePillarsFromSolar } from './pillars';
 import { calculateTrueSolarTime } from './trueSolarTime';
 
 export interface BaziChartOptions {
@@ -86,37 +86,40 @@ export function validateBaziInput(options: BaziChartOptions): void {
 const DATE_TIME_TEXT = /^(-?\d+)-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
-export function calculateBaziChart(options: BaziChartOptions): BaziChart {
+type Moment = [number, number, number, number, number, number];
+
+/** The validated moment the pillars are taken at, and the time the chart shows. */
+function chartMoment(options: BaziChartOptions): { moment: Moment; shownTime: string } {
   validateBaziInput(options);
   const hour = options.hour ?? 0;
   const minute = options.minute ?? 0;
-
-  let moment: [number, number, number, number, number, number];
-  let shownTime: string;
-  if (given(options.longitude)) {
-    const tst = calculateTrueSolarTime(
-      {
-        year: options.year,
-        month: options.month,
-        day: options.day,
-        hour,
-        minute,
-        // Only reachable without an hour (test 8); the chart's own zone then.
-        timeZoneOffset: options.timezone ?? 8,
-        dstOffset: 0,
-      },
-      { longitude: options.longitude as number },
-    );
-    const m = DATE_TIME_TEXT.exec(tst.trueSolarDateTime);
-    if (!m) throw new Error(`Unexpected true solar time: ${tst.trueSolarDateTime}`);
-    moment = [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6])];
-    shownTime = tst.trueSolarTime.slice(0, 5);
-  } else {
+  if (!given(options.longitude)) {
     // No birthplace: nothing to correct by, so the clock time stands.
-    moment = [options.year, options.month, options.day, hour, minute, 0];
-    shownTime = `${pad2(hour)}:${pad2(minute)}`;
+    return { moment: [options.year, options.month, options.day, hour, minute, 0], shownTime: `${pad2(hour)}:${pad2(minute)}` };
   }
+  const tst = calculateTrueSolarTime(
+    {
+      year: options.year,
+      month: options.month,
+      day: options.day,
+      hour,
+      minute,
+      // Only reachable without an hour (test 8); the chart's own zone then.
+      timeZoneOffset: options.timezone ?? 8,
+      dstOffset: 0,
+    },
+    { longitude: options.longitude as number },
+  );
+  const m = DATE_TIME_TEXT.exec(tst.trueSolarDateTime);
+  if (!m) throw new Error(`Unexpected true solar time: ${tst.trueSolarDateTime}`);
+  return {
+    moment: [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6])],
+    shownTime: tst.trueSolarTime.slice(0, 5),
+  };
+}
 
+export function calculateBaziChart(options: BaziChartOptions): BaziChart {
+  const { moment, shownTime } = chartMoment(options);
   const { pillars, eightChar } = generatePillarsFromSolar(
     ...moment,
     options.dayBoundaryMode ?? 'MIDNIGHT_00',
@@ -129,4 +132,10 @@ export function calculateBaziChart(options: BaziChartOptions): BaziChart {
     hour: pillars.hour.branch,
   });
   return { pillars, daYun, interactions, solarTimeInfo: { trueSolarTime: shownTime } };
+}
+
+/** Just the four pillar texts `calculateBaziChart` would show, year to hour; same errors. */
+export function baziPillarTexts(options: BaziChartOptions): [string, string, string, string] {
+  const { moment } = chartMoment(options);
+  return eightCharTexts(eightCharOfSolar(...moment, options.dayBoundaryMode ?? 'MIDNIGHT_00'));
 }

@@ -6,6 +6,7 @@ import {
   LunarYear as LibLunarYear,
   Solar as LibSolar,
 } from 'lunar-typescript';
+import { keptLunarYear } from './lunarYears';
 
 // Years ≥ 1 go to the calendar library unchanged. For years ≤ 0 the library's own
 // lunar dates, pillars and term searches are wrong (it compares "00-1-…" date texts),
@@ -53,7 +54,7 @@ const yearCache = new Map<number, LibLunarYear>();
 export function libraryLunarYear(year: number): LibLunarYear {
   const hit = yearCache.get(year);
   if (hit) return hit;
-  const created = new LibLunarYear(year);
+  const created = keptLunarYear(year);
   if (yearCache.size >= YEAR_CACHE_LIMIT) {
     const oldest = yearCache.keys().next().value;
     if (oldest !== undefined) yearCache.delete(oldest);

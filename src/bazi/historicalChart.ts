@@ -5,7 +5,7 @@ import type { BaziChart, BaziChartOptions } from './chart';
 import { BaziGender, DaYunCycle, DaYunInfo, buildDaYunCycle, calculateDaYun, MAX_DA_YUN_CYCLES } from './daYun';
 import { HistoricalCalendar, mod } from './historicalCalendar';
 import { detectInteractions } from './interactions';
-import { BaziPillars, generatePillarsFromSolar, pillarsFromEightChar } from './pillars';
+import { BaziPillars, eightCharOfSolar, eightCharTexts, generatePillarsFromSolar, pillarsFromEightChar } from './pillars';
 import { BRANCHES, STEMS } from './tables';
 import { calculateMeeusEquationOfTime } from './trueSolarTime';
 
@@ -151,14 +151,9 @@ function validateHistoricalInput(options: BaziChartOptions): void {
   }
 }
 
-/**
- * Chart core for entered years −599 to 1799, same record as `calculateBaziChart`.
- * The day always turns at 23:00 (`dayBoundaryMode` is ignored). Throws range errors
- * with the Chinese messages of `HISTORICAL_BAZI_MESSAGES`.
- */
-export function calculateHistoricalBazi(options: BaziChartOptions): BaziChart {
+function historicalMoment(options: BaziChartOptions): LibSolar {
   validateHistoricalInput(options);
-  const corrected = historicalTrueSolarMoment(
+  return historicalTrueSolarMoment(
     options.year,
     options.month,
     options.day,
@@ -167,6 +162,37 @@ export function calculateHistoricalBazi(options: BaziChartOptions): BaziChart {
     options.longitude as number,
     options.timezone as number,
   );
+}
+
+/** Just the four pillar texts `calculateHistoricalBazi` would show, year to hour; same errors. */
+export function historicalPillarTexts(options: BaziChartOptions): [string, string, string, string] {
+  const corrected = historicalMoment(options);
+  if (corrected.getYear() <= 0) {
+    const { eightChar } = pillarsFromHistoricalSolar(corrected);
+    // The luck span check is the one way such a chart can fail.
+    calculateBceDaYun(eightChar, options.gender);
+    return eightCharTexts(eightChar);
+  }
+  return eightCharTexts(
+    eightCharOfSolar(
+      corrected.getYear(),
+      corrected.getMonth(),
+      corrected.getDay(),
+      corrected.getHour(),
+      corrected.getMinute(),
+      corrected.getSecond(),
+      'ZI_HOUR_23',
+    ),
+  );
+}
+
+/**
+ * Chart core for entered years −599 to 1799, same record as `calculateBaziChart`.
+ * The day always turns at 23:00 (`dayBoundaryMode` is ignored). Throws range errors
+ * with the Chinese messages of `HISTORICAL_BAZI_MESSAGES`.
+ */
+export function calculateHistoricalBazi(options: BaziChartOptions): BaziChart {
+  const corrected = historicalMoment(options);
 
   let pillars: BaziPillars;
   let daYun: DaYunInfo;

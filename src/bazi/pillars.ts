@@ -1,4 +1,5 @@
 import { EightChar, Solar } from 'lunar-typescript';
+import { lunarOfSolar } from './lunarYears';
 import {
   BRANCH_HIDDEN_STEMS,
   BRANCH_TO_ELEMENT,
@@ -115,6 +116,32 @@ export function pillarsFromEightChar(eightChar: EightChar): { pillars: BaziPilla
   return { pillars: { year, month, day, hour }, dayStem };
 }
 
+/** The eight characters of a solar moment, the day boundary set. */
+export function eightCharOfSolar(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute = 0,
+  second = 0,
+  dayBoundaryMode: DayBoundaryMode = 'MIDNIGHT_00',
+): EightChar {
+  const eightChar = lunarOfSolar(Solar.fromYmdHms(year, month, day, hour, minute ?? 0, second ?? 0)).getEightChar();
+  // Sect 1: 23:00–23:59 takes the next day's pillar; sect 2: the day turns at midnight.
+  eightChar.setSect(dayBoundaryMode === 'ZI_HOUR_23' ? 1 : 2);
+  return eightChar;
+}
+
+/** Year, month, day and hour pillar texts, as `pillarsFromEightChar` builds them. */
+export function eightCharTexts(eightChar: EightChar): [string, string, string, string] {
+  return [
+    eightChar.getYearGan() + eightChar.getYearZhi(),
+    eightChar.getMonthGan() + eightChar.getMonthZhi(),
+    eightChar.getDayGan() + eightChar.getDayZhi(),
+    eightChar.getTimeGan() + eightChar.getTimeZhi(),
+  ];
+}
+
 /** Pillars of a solar moment already corrected to true solar time. */
 export function generatePillarsFromSolar(
   year: number,
@@ -125,11 +152,7 @@ export function generatePillarsFromSolar(
   second = 0,
   dayBoundaryMode: DayBoundaryMode = 'MIDNIGHT_00',
 ): GeneratedPillars {
-  const eightChar = Solar.fromYmdHms(year, month, day, hour, minute ?? 0, second ?? 0)
-    .getLunar()
-    .getEightChar();
-  // Sect 1: 23:00–23:59 takes the next day's pillar; sect 2: the day turns at midnight.
-  eightChar.setSect(dayBoundaryMode === 'ZI_HOUR_23' ? 1 : 2);
+  const eightChar = eightCharOfSolar(year, month, day, hour, minute, second, dayBoundaryMode);
   const { pillars, dayStem } = pillarsFromEightChar(eightChar);
   return { pillars, eightChar, dayStem };
 }

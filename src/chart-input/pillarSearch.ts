@@ -1,7 +1,9 @@
 // Finds real birth moments that carry four chosen pillars, by probing the chart engine.
-import { calculateBaziChart, type BaziChartOptions } from '../bazi/chart';
+import { Solar } from 'lunar-typescript';
+import { baziPillarTexts, type BaziChartOptions } from '../bazi/chart';
 import { HistoricalCalendar } from '../bazi/historicalCalendar';
-import { calculateHistoricalBazi } from '../bazi/historicalChart';
+import { historicalPillarTexts } from '../bazi/historicalChart';
+import { keptLunarYear } from '../bazi/lunarYears';
 import { BIRTH_YEAR_MAX, BIRTH_YEAR_MIN } from './birthYear';
 
 export const TIAN_GAN = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;
@@ -61,9 +63,7 @@ export function chartPillarsAt(year: number, month: number, day: number, hour: n
     const options: BaziChartOptions = {
       year, month, day, hour, minute, gender: 'male', longitude: 120, timezone: 8, dayBoundaryMode: 'ZI_HOUR_23',
     };
-    const chart = year < 1800 ? calculateHistoricalBazi(options) : calculateBaziChart(options);
-    const p = chart.pillars;
-    return [p.year.ganZhi, p.month.ganZhi, p.day.ganZhi, p.hour.ganZhi];
+    return year < 1800 ? historicalPillarTexts(options) : baziPillarTexts(options);
   } catch {
     return [];
   }
@@ -81,6 +81,20 @@ function clockMs(d: SolarDay, hour: number, minute: number): number {
 
 function termClockMs(term: SolarDay & { getHour(): number; getMinute(): number; getSecond(): number }): number {
   return clockMs(term, term.getHour(), term.getMinute()) + term.getSecond() * 1000;
+}
+
+type TermSolar = SolarDay & { getHour(): number; getMinute(): number; getSecond(): number };
+
+/** Entry `index` of the term table of lunar year `y`'s first day. */
+function openingTerm(y: number, index: number): TermSolar | undefined {
+  if (y >= 1) {
+    // That day lies in solar year y, so its table is the kept year's, converted as the library does.
+    const julianDay = keptLunarYear(y).getJieQiJulianDays()[index];
+    return julianDay === undefined ? undefined : Solar.fromJulianDay(julianDay);
+  }
+  const lunar = HistoricalCalendar.Lunar.fromYmd(y, 1, 1);
+  const name = lunar.getJieQiList()[index];
+  return name === undefined ? undefined : (lunar.getJieQiTable()[name] as TermSolar);
 }
 
 const CACHE_LIMIT = 12;
@@ -103,11 +117,9 @@ export function ganzhiToSolarCandidates(Y: string, M: string, D: string, H: stri
 
   for (let y = BIRTH_YEAR_MIN - 1; y <= BIRTH_YEAR_MAX; y += 1) {
     if (mod(y - 1984, 60) !== yi) continue;
-    let term: (SolarDay & { getHour(): number; getMinute(): number; getSecond(): number }) | undefined;
+    let term: TermSolar | undefined;
     try {
-      const lunar = HistoricalCalendar.Lunar.fromYmd(y, 1, 1);
-      const name = lunar.getJieQiList()[4 + 2 * k];
-      term = name === undefined ? undefined : (lunar.getJieQiTable()[name] as typeof term);
+      term = openingTerm(y, 4 + 2 * k);
     } catch {
       term = undefined;
     }

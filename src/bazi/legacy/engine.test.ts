@@ -1,4 +1,5 @@
 import { dayGZ, hourGZ, matchPlace, paipan, solarCorrection } from './engine';
+import { CITY_LON } from './cityLonData';
 
 type Args = Parameters<typeof paipan>;
 const chart = (y: Args[2], m: Args[3], d: Args[4], h: Args[5], min: Args[6], place = 'x', gender = '男', truesun = 'yes') =>
@@ -96,6 +97,12 @@ describe('place matching', () => {
     ['上海', '上海'],
   ])('%s → %s', (place, key) => {
     expect(matchPlace(place)?.key).toBe(key);
+  });
+
+  it('answers a repeated place the same even after a caller changed the first answer', () => {
+    const first = matchPlace('上海市浦东新区');
+    if (first) first.lon = 0;
+    expect(matchPlace('上海市浦东新区')).toEqual({ key: '上海', lon: CITY_LON['上海'] });
   });
 
   it('matches nothing for unknown or empty text', () => {

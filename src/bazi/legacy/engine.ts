@@ -57,8 +57,23 @@ function utcMs(t: EngineMoment): number {
   return dt.getTime();
 }
 
+// The same few place texts come back chart after chart (the daily hours ask 24 at once).
+const PLACE_MEMO_LIMIT = 64;
+const placeMemo = new Map<string, { key: string; lon: number } | undefined>();
+
 /** Best key of the place table for a place text; ties go to the earlier key. */
 export function matchPlace(place: string): { key: string; lon: number } | undefined {
+  if (placeMemo.has(place)) {
+    const hit = placeMemo.get(place);
+    return hit && { ...hit };
+  }
+  const found = scanPlaces(place);
+  if (placeMemo.size >= PLACE_MEMO_LIMIT) placeMemo.delete(placeMemo.keys().next().value as string);
+  placeMemo.set(place, found);
+  return found && { ...found };
+}
+
+function scanPlaces(place: string): { key: string; lon: number } | undefined {
   let best: { key: string; lon: number; len: number } | undefined;
   for (const key of Object.keys(CITY_LON)) {
     let len = 0;
@@ -101,25 +116,49 @@ function jieMoment(year: number, text: string): number {
   return num(year, m, d, h, min);
 }
 
+// Parsed once per table year: the month pillar reads two years' rows on every chart.
+const parsedRows = new Map<number, readonly number[]>();
+
+function jieMomentsOf(year: number): readonly number[] | undefined {
+  const hit = parsedRows.get(year);
+  if (hit) return hit;
+  const row = JIEQI.data[String(year)];
+  if (!row) return undefined;
+  const moments = row.map((text) => jieMoment(year, text));
+  parsedRows.set(year, moments);
+  return moments;
+}
+
+const monthMoments = new Map<number, readonly { at: number; branch: number }[]>();
+
+/** The jie of table years y − 1 and y in time order, each with the branch it opens. */
+function jieOfYears(y: number): readonly { at: number; branch: number }[] {
+  const hit = monthMoments.get(y);
+  if (hit) return hit;
+  const moments: { at: number; branch: number }[] = [];
+  for (const ry of [y - 1, y]) {
+    const row = jieMomentsOf(ry);
+    if (!row) continue;
+    row.forEach((at, i) => moments.push({ at, branch: JIE_ZHI[JIEQI.order[i]] }));
+  }
+  moments.sort((a, b) => a.at - b.at);
+  monthMoments.set(y, moments);
+  return moments;
+}
+
 export function yearGZ(y: number, m: number, d: number, h: number, min: number): string | undefined {
   const row = JIEQI.data[String(y)];
   if (!row) {
     console.warn('[bazi-legacy]', `年份 ${y} 超出节气库范围(${FIRST_YEAR}-${LAST_YEAR})`);
     return undefined;
   }
-  const year = num(y, m, d, h, min) >= jieMoment(y, row[0]) ? y : y - 1;
+  const year = num(y, m, d, h, min) >= (jieMomentsOf(y) as readonly number[])[0] ? y : y - 1;
   const i = (((year - 4) % 60) + 60) % 60;
   return GAN[i % 10] + ZHI[i % 12];
 }
 
 export function monthGZ(y: number, m: number, d: number, h: number, min: number, yearStem: string): string {
-  const moments: { at: number; branch: number }[] = [];
-  for (const ry of [y - 1, y]) {
-    const row = JIEQI.data[String(ry)];
-    if (!row) continue;
-    row.forEach((text, i) => moments.push({ at: jieMoment(ry, text), branch: JIE_ZHI[JIEQI.order[i]] }));
-  }
-  moments.sort((a, b) => a.at - b.at);
+  const moments = jieOfYears(y);
   const now = num(y, m, d, h, min);
   let branch = m === 1 ? 0 : 2;
   for (const mo of moments) if (mo.at <= now) branch = mo.branch;
