@@ -1,5 +1,6 @@
-// A signed-in reader opens the growth screen over the local mode: the seeded reading time, a
-// claim, a seal's detail, and the leaderboard opt-in that puts the reader on the board.
+// A signed-in reader opens the growth screen from the mine tab's card over the local mode: the
+// seeded reading time, a claim, a seal's detail, the leaderboard opt-in that puts the reader on
+// the board, and back to the tab.
 import { openPage } from './harness';
 import { signInBySms, useLocalBrowserApp } from './signIn';
 
@@ -7,10 +8,16 @@ jest.setTimeout(120_000);
 
 const app = useLocalBrowserApp();
 
-test('reading growth: summary, a claim, a seal detail and the opt-in', async () => {
+test('from the mine tab: summary, a claim, a seal detail, the opt-in and back', async () => {
   const { page, errors } = await openPage(app.browser);
   await signInBySms(page, app.service);
-  await page.goto(app.service.origin + '/reading-growth');
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname === '/mine', { timeout: 15_000 });
+  const card = page.getByRole('button', { name: '进入我的书斋' });
+  await card.getByText('7小时30分', { exact: true }).waitFor({ timeout: 15_000 });
+  await card.getByText('累计有效阅读 · 已读6部', { exact: true }).waitFor();
+  await card.click();
+  await page.waitForURL((url) => url.pathname === '/reading-growth', { timeout: 15_000 });
   await page.getByRole('heading', { name: '我的书斋', exact: true }).waitFor({ timeout: 20_000 });
   await page.getByTestId('study-total').getByText('7小时30分', { exact: true }).waitFor({ timeout: 20_000 });
 
@@ -34,5 +41,8 @@ test('reading growth: summary, a claim, a seal detail and the opt-in', async () 
   await page.getByText('排行榜展示设置已保存。', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByText('我的位置 · 第4名', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByText('澄心（我）', { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: '‹ 返回', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/mine', { timeout: 15_000 });
   expect(errors).toEqual([]);
 });
