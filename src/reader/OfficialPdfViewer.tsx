@@ -1,5 +1,21 @@
-import { Pressable, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { randomUUID } from 'expo-crypto';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { useAccount } from '../account';
+import { PDF_PROGRESS_KEY_PREFIX, markBookAsRead, parsePdfProgress } from '../library';
+import { cache, type KeyValueStore } from '../storage';
+import { contentFetch, getApiBaseUrl } from '../transport';
+import {
+  buildNativePdfViewerUrl,
+  createNativePdfRangeBridge,
+  parseNativePdfProgress,
+  type NativePdfRangeBridge,
+  type NativePdfRangeBridgeOptions,
+} from './pdfBridge';
+import { nativePdfInitializeScript, nativePdfProgressScript, nativePdfRangeReplyScript, nativePdfRangeScript } from './pdfScripts';
+import { PDF_COLORS, PdfViewerFrame, pdfStyles } from './PdfViewerFrame';
 
 export interface OfficialPdfViewerProps {
   bookId: string;
@@ -7,20 +23,214 @@ export interface OfficialPdfViewerProps {
   onBack: () => void;
 }
 
-// Stand-in until the PDF viewer and its byte-range bridge land.
-export function OfficialPdfViewer({ title, onBack }: OfficialPdfViewerProps) {
-  const insets = useSafeAreaInsets();
+/** What the viewer reaches outside itself; a test hands in its own. */
+export interface PdfViewerDeps {
+  apiBaseUrl: () => string;
+  fetcher: NativePdfRangeBridgeOptions['fetcher'];
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
+  markBookAsRead: (bookId: string) => Promise<unknown>;
+  newChannel: () => string;
+}
+
+const appPdfViewerDeps: PdfViewerDeps = {
+  apiBaseUrl: () => getApiBaseUrl(),
+  fetcher: contentFetch,
+  store: cache,
+  markBookAsRead: (bookId) => markBookAsRead(bookId),
+  newChannel: () => randomUUID(),
+};
+
+export const PDF_LOAD_LIMIT_MS = 45000;
+const EPOCH_POLL_MS = 250;
+
+type Status = 'loading' | 'ready' | 'error';
+
+interface Viewer {
+  uri: string;
+  channel: string;
+  epoch: number;
+}
+
+interface Load {
+  bridge: NativePdfRangeBridge | null;
+  /** Set once the load's bridge is closed: its page can fetch nothing more. */
+  closed: boolean;
+  firstProgress: boolean;
+}
+
+export function OfficialPdfViewer({ bookId, title, onBack, deps = appPdfViewerDeps }: OfficialPdfViewerProps & { deps?: PdfViewerDeps }) {
+  const { identity, readSessionEpoch } = useAccount();
+  const [status, setStatus] = useState<Status>('loading');
+  const [accessDenied, setAccessDenied] = useState(false);
+  const [retry, setRetry] = useState(0);
+  const [viewer, setViewer] = useState<Viewer | null>(null);
+  const viewerRef = useRef<Viewer | null>(null);
+  const webRef = useRef<WebView>(null);
+  const load = useRef<Load | null>(null);
+  const epochReader = useRef(readSessionEpoch);
+  epochReader.current = readSessionEpoch;
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+
+  const showViewer = (next: Viewer | null) => {
+    viewerRef.current = next;
+    setViewer(next);
+  };
+
+  const closeLoad = (entry: Load | null) => {
+    if (!entry) return;
+    entry.closed = true;
+    entry.bridge?.close();
+  };
+
+  // The page is gone or failed: its viewer and bridge go with it, the retry stays.
+  const failLoad = useCallback((entry: Load | null, denied = false) => {
+    closeLoad(entry);
+    if (load.current !== entry) return;
+    setAccessDenied(denied);
+    showViewer(null);
+    setStatus('error');
+  }, []);
+
+  useEffect(() => {
+    const { store, apiBaseUrl, fetcher, newChannel } = depsRef.current;
+    const readEpoch = () => epochReader.current();
+    const epoch = readEpoch();
+    const entry: Load = { bridge: null, closed: false, firstProgress: false };
+    load.current = entry;
+    let live = true;
+    const current = () => live && readEpoch() === epoch;
+    setStatus('loading');
+    setAccessDenied(false);
+    showViewer(null);
+
+    store
+      .getItem(PDF_PROGRESS_KEY_PREFIX + bookId)
+      .catch(() => null)
+      .then((stored) => {
+        if (!current()) return;
+        try {
+          const uri = buildNativePdfViewerUrl(apiBaseUrl(), bookId, parsePdfProgress(stored), true);
+          const channel = newChannel();
+          entry.bridge = createNativePdfRangeBridge({
+            bookId,
+            channel,
+            viewerUrl: uri,
+            fetcher,
+            current,
+            send: (reply) => {
+              // The web view to answer, taken before an error reply removes it.
+              const target = webRef.current;
+              if ('error' in reply) failLoad(entry, reply.error === 'access_denied');
+              target?.injectJavaScript(nativePdfRangeReplyScript(uri, reply));
+            },
+          });
+          showViewer({ uri, channel, epoch });
+        } catch {
+          if (live) setStatus('error');
+        }
+      });
+
+    const poll = setInterval(() => {
+      if (readEpoch() === epoch) return;
+      clearInterval(poll);
+      failLoad(entry);
+    }, EPOCH_POLL_MS);
+
+    return () => {
+      live = false;
+      clearInterval(poll);
+      closeLoad(entry);
+      if (load.current === entry) load.current = null;
+    };
+  }, [bookId, retry, identity, failLoad]);
+
+  // Loading has a time limit; the viewer stays behind the overlay when it passes.
+  useEffect(() => {
+    if (status !== 'loading') return;
+    const timer = setTimeout(() => {
+      closeLoad(load.current);
+      setStatus('error');
+    }, PDF_LOAD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [status, retry, bookId, identity]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const shown = viewerRef.current;
+    const entry = load.current;
+    const { data, url } = event.nativeEvent;
+    if (!shown || !entry || url !== shown.uri || epochReader.current() !== shown.epoch) return;
+    void entry.bridge?.receive(data, url);
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      return;
+    }
+    const record = message !== null && typeof message === 'object' ? (message as Record<string, unknown>) : null;
+    if (record?.type === 'vornel:pdf-error' && record.channel === shown.channel) {
+      failLoad(entry);
+      return;
+    }
+    const progress = parseNativePdfProgress(data, bookId);
+    if (!progress) return;
+    // A load whose bridge was closed can fetch no more pages: only a retry makes it ready.
+    if (!entry.closed) setStatus('ready');
+    const { store, markBookAsRead: markRead } = depsRef.current;
+    if (!entry.firstProgress) {
+      entry.firstProgress = true;
+      markRead(bookId).catch(() => undefined);
+    }
+    store.setItem(PDF_PROGRESS_KEY_PREFIX + bookId, JSON.stringify(progress)).catch(() => undefined);
+  };
+
+  // A lost page process leaves a web view that must not be used again: treat it as a failure.
+  const onProcessGone = () => failLoad(load.current);
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#1E1812', paddingTop: insets.top }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 }}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回书目" onPress={onBack}>
-          <Text style={{ color: '#D8B56A', fontSize: 16 }}>‹ 返回</Text>
-        </Pressable>
-        <Text numberOfLines={1} style={{ flex: 1, textAlign: 'center', color: '#F1E6CF', fontSize: 16, marginRight: 48 }}>
-          {title}
-        </Text>
-      </View>
-      <Text style={{ color: '#CBBFA6', textAlign: 'center', marginTop: 48 }}>原版 PDF 阅读器正在接入。</Text>
-    </View>
+    <PdfViewerFrame title={title} onBack={onBack}>
+      {viewer ? (
+        <WebView
+          key={viewer.channel}
+          ref={webRef}
+          source={{ uri: viewer.uri }}
+          style={{ flex: 1, backgroundColor: PDF_COLORS.ground }}
+          injectedJavaScriptBeforeContentLoaded={nativePdfInitializeScript}
+          injectedJavaScript={
+            nativePdfRangeScript({ bookId, channel: viewer.channel, viewerUrl: viewer.uri }) + '\n' + nativePdfProgressScript(bookId)
+          }
+          onMessage={onMessage}
+          onRenderProcessGone={onProcessGone}
+          onContentProcessDidTerminate={onProcessGone}
+          webviewDebuggingEnabled={false}
+          javaScriptEnabled
+          originWhitelist={['https://*']}
+        />
+      ) : null}
+      {status === 'ready' ? null : (
+        <View style={pdfStyles.overlay}>
+          {status === 'loading' ? (
+            <>
+              <ActivityIndicator color={PDF_COLORS.gold} />
+              <Text style={pdfStyles.message}>正在加载 PDF 页面…</Text>
+            </>
+          ) : (
+            <>
+              <Text style={pdfStyles.message}>
+                {accessDenied ? '请登录具有本书阅读权限的账号后重试。' : '暂时无法打开 PDF，请检查网络后重试。'}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="重新加载 PDF"
+                onPress={() => setRetry((count) => count + 1)}
+                style={({ pressed }) => [pdfStyles.retry, pressed && { opacity: 0.6 }]}
+              >
+                <Text style={pdfStyles.retryText}>重新加载</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+      )}
+    </PdfViewerFrame>
   );
 }

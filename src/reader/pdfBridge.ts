@@ -88,7 +88,8 @@ export function createNativePdfRangeBridge(options: NativePdfRangeBridgeOptions)
   const { bookId, channel, viewerUrl, fetcher, current, send } = options;
   let closed = false;
   let lastId = 0;
-  const inFlight = new Set<AbortController>();
+  // Each request in flight, with the timer that aborts it.
+  const inFlight = new Map<AbortController, ReturnType<typeof setTimeout>>();
   const valid = () => !closed && current();
   const reply = (message: NativePdfRangeReply) => {
     if (valid()) send(message);
@@ -126,8 +127,8 @@ export function createNativePdfRangeBridge(options: NativePdfRangeBridgeOptions)
 
   async function serve(id: number, begin: number, end: number): Promise<void> {
     const controller = new AbortController();
-    inFlight.add(controller);
     const timer = setTimeout(() => controller.abort(), PDF_RANGE_TIMEOUT_MS);
+    inFlight.set(controller, timer);
     let answer: HttpAnswer | null = null;
     try {
       answer = await fetcher(path, {
@@ -192,7 +193,10 @@ export function createNativePdfRangeBridge(options: NativePdfRangeBridgeOptions)
     },
     close() {
       closed = true;
-      for (const controller of inFlight) controller.abort();
+      for (const [controller, timer] of inFlight) {
+        clearTimeout(timer);
+        controller.abort();
+      }
       inFlight.clear();
     },
   };
