@@ -19,3 +19,15 @@ jest.mock('expo-secure-store', () => {
     __reset: () => entries.clear(),
   };
 });
+
+// The web view's native module is absent under jest: a plain view stands in, taking the same
+// props; suites that look at what the web view is given mock it themselves.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props, ref) => {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined, reload: () => undefined }));
+    return React.createElement(View, { testID: props.testID, style: props.style });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

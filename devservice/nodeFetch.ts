@@ -16,6 +16,8 @@ async function toBuffer(body: unknown): Promise<Buffer | undefined> {
   throw new TypeError('unsupported request body in test fetch');
 }
 
+const STREAM_PIECE = 65536;
+
 export function createNodeHttpsFetch(ca: string): PlatformFetch {
   return (url, init) =>
     toBuffer(init.body).then((payload) => new Promise<PlatformResponse>((resolve, reject) => {
@@ -66,6 +68,15 @@ export function createNodeHttpsFetch(ca: string): PlatformFetch {
               text: async () => bytes.toString('utf8'),
               json: async () => JSON.parse(bytes.toString('utf8')),
               arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+              // The body as a stream too, in pieces as a socket gives them, for readers of one.
+              body: new ReadableStream<Uint8Array>({
+                start(controller) {
+                  for (let at = 0; at < bytes.length; at += STREAM_PIECE) {
+                    controller.enqueue(new Uint8Array(bytes.subarray(at, at + STREAM_PIECE)));
+                  }
+                  controller.close();
+                },
+              }),
             });
           });
         },

@@ -14,6 +14,7 @@ jest.setTimeout(180_000);
 const app = useLocalBrowserApp();
 const ZHOUYI = 'book-3f1a0c9e2b71';
 const NEEDS_REVIEW_SUPPLEMENT = 'supp-4c7f1e3a9d05';
+const OCR_PDF = 'entity-b81c6e0a3d47';
 
 const pageState = (page: Page) =>
   page.locator('[data-testid="reader-page"]').evaluate((el) => ({
@@ -133,5 +134,27 @@ test('the reading-preferences page reaches the reader; unknown and unprepared bo
   await openAsGuest(page, app.service.origin, `/library/${NEEDS_REVIEW_SUPPLEMENT}`);
   await page.getByText('书籍已入库，正文整理中', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByText('DOC 原文件已保留在书库目录，完成格式转换 后开放阅读。', { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+});
+
+test('an OCR PDF in the browser: the first-read notice once, then the phone-only notice, and back', async () => {
+  const { page, errors } = await openPage(app.browser);
+  const fileRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/file')) fileRequests.push(request.url());
+  });
+  await openBook(page, OCR_PDF);
+  await page.getByRole('heading', { name: '奇门遁甲统宗', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: '打开 PDF' }).click();
+  await page.getByText('本书已完成 OCR 识别', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '知道了' }).click();
+  await page.getByText('浏览器中暂不能打开原版 PDF，请在手机 App 中阅读。', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '返回书目' }).click();
+  await page.getByRole('button', { name: '打开 PDF' }).click();
+  await page.getByText('浏览器中暂不能打开原版 PDF，请在手机 App 中阅读。', { exact: true }).waitFor();
+  expect(await page.getByText('本书已完成 OCR 识别', { exact: true }).count()).toBe(0);
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('@vornel/pdf-progress/')));
+  expect(stored).toEqual([]);
+  expect(fileRequests).toEqual([]);
   expect(errors).toEqual([]);
 });

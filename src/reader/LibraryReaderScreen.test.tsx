@@ -25,6 +25,18 @@ jest.mock('./ReaderPageHost', () => {
   };
 });
 
+// The PDF face: the viewer is tested on its own; here it shows what it was given.
+jest.mock('./OfficialPdfViewer', () => {
+  const { Pressable: MockPressable, Text: MockText } = require('react-native');
+  return {
+    OfficialPdfViewer: (props: { bookId: string; title: string; onBack: () => void }) => (
+      <MockPressable accessibilityRole="button" accessibilityLabel="返回书目" onPress={props.onBack}>
+        <MockText>{`PDF ${props.bookId} ${props.title}`}</MockText>
+      </MockPressable>
+    ),
+  };
+});
+
 const row = (id: string, extra: Partial<LibraryBook> = {}): LibraryBook => ({
   id,
   title: '周易',
@@ -184,7 +196,7 @@ describe('faces', () => {
     const lib = scriptedLibrary(memoryStore());
     await open(lib.services, 'entity-00000000000c');
     await press('打开 PDF');
-    expect(screen.getByRole('button', { name: '返回书目' })).toBeTruthy();
+    expect(screen.getByText('PDF entity-00000000000c 葬书')).toBeTruthy();
     await press('返回书目');
     expect(screen.getByRole('button', { name: '打开 PDF' })).toBeTruthy();
     expect(lib.pending).toEqual([]);

@@ -1,5 +1,8 @@
-// Bytes to base64 for the PDF bridge's replies, kept free of imports so the bench can load it.
+// Sizes of the PDF bridge and the base64 of its replies, kept free of imports so the bench and
+// the page-side scripts can load them alone.
 
+/** The largest span the bridge serves, and the part size the page asks in. */
+export const PDF_RANGE_CHUNK_BYTES = 262144;
 export const PDF_BASE64_SLICE_BYTES = 8192;
 
 /** Base64 of the bytes, made into one text 8192 bytes at a time so no call takes more values. */

@@ -7,3 +7,13 @@ export { buildReaderDocument, createReaderChunkRequestGate, READER_BLOCK_ID_PREF
 export type { ReaderDocumentBlock, ReaderChunkRequestGate } from './readerDocument';
 export { default as ReaderPageHost } from './ReaderPageHost';
 export type { ReaderPageProps } from './ReaderPageHost';
+export { OfficialPdfViewer } from './OfficialPdfViewer';
+export type { OfficialPdfViewerProps } from './OfficialPdfViewer';
+export {
+  PDF_RANGE_CHUNK_BYTES,
+  buildNativePdfViewerUrl,
+  createNativePdfRangeBridge,
+  parseNativePdfProgress,
+} from './pdfBridge';
+export type { NativePdfRangeBridge, NativePdfRangeBridgeOptions, NativePdfRangeReply } from './pdfBridge';
+export { nativePdfInitializeScript, nativePdfProgressScript, nativePdfRangeReplyScript, nativePdfRangeScript } from './pdfScripts';

@@ -3,11 +3,10 @@
 import { PDF_PROGRESS_KEY_PREFIX, parsePdfProgress, type PdfProgress } from '../library';
 import type { HttpAnswer, HttpRequestOptions } from '../transport';
 import { tryParseUrl, tryResolveUrl } from '../transport';
-import { bytesToBase64 } from './base64';
+import { PDF_RANGE_CHUNK_BYTES, bytesToBase64 } from './base64';
 
-export { bytesToBase64 };
+export { PDF_RANGE_CHUNK_BYTES, bytesToBase64 };
 
-export const PDF_RANGE_CHUNK_BYTES = 262144;
 export const PDF_RAW_MESSAGE_LIMIT = 1024;
 export const PDF_RANGES_IN_FLIGHT = 2;
 export const PDF_RANGE_TIMEOUT_MS = 30000;

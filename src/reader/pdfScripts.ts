@@ -1,8 +1,10 @@
 // Scripts the app injects into the service's PDF viewer page. Each is self-contained text for
 // the page's browser; every value enters through JSON, never as pasted code, and each script
 // ends by evaluating to true, as the web view expects.
-import { PDF_PROGRESS_KEY_PREFIX } from '../library';
-import { PDF_RANGE_CHUNK_BYTES, type NativePdfRangeReply } from './pdfBridge';
+// The key prefix by its own file: this module stays free of the library's screens.
+import { PDF_PROGRESS_KEY_PREFIX } from '../library/storageKeys';
+import type { NativePdfRangeReply } from './pdfBridge';
+import { PDF_RANGE_CHUNK_BYTES } from './base64';
 
 const UNBRIDGED_CHUNK_BYTES = 4194304;
 const PROGRESS_INTERVAL_MS = 1500;
