@@ -6,7 +6,8 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { useAccount } from '../account';
 import { PDF_PROGRESS_KEY_PREFIX, markBookAsRead, parsePdfProgress } from '../library';
 import { cache, type KeyValueStore } from '../storage';
-import { contentFetch, getApiBaseUrl } from '../transport';
+import { contentFetch } from '../service';
+import { getApiBaseUrl } from '../transport';
 import {
   buildNativePdfViewerUrl,
   createNativePdfRangeBridge,
