@@ -199,7 +199,7 @@ function SecondFactorCard({ state, controller }: { state: AdminConsoleState; con
           ]}
         />
         {state.verificationMessage !== null ? (
-          <Text style={[textStyles.small, styles.cardText, { color: colors.inauspicious }]}>{state.verificationMessage}</Text>
+          <Text style={[textStyles.small, styles.cardText, { color: colors.error }]}>{state.verificationMessage}</Text>
         ) : null}
         <AppButton
           title={state.verifying ? '验证中…' : '验证'}

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
 function Banner({ text, colors }: { text: string; colors: ThemeColors }) {
   return (
     <View style={[styles.banner, { backgroundColor: colors.backgroundElevated, borderColor: colors.border }]}>
-      <Text style={[textStyles.small, { color: colors.inauspicious }]}>{text}</Text>
+      <Text style={[textStyles.small, { color: colors.error }]}>{text}</Text>
     </View>
   );
 }
@@ -273,7 +273,7 @@ export function AdminPanels({ state: s, console: c, wide }: AdminPanelsProps) {
                 <UsageMeter key={meter.label} {...meter} />
               ))}
               {serviceLines(host.services).map((line, i) => (
-                <Text key={i} style={[textStyles.small, { color: line.warn ? colors.inauspicious : colors.textSecondary }]}>
+                <Text key={i} style={[textStyles.small, { color: line.warn ? colors.error : colors.textSecondary }]}>
                   {line.text}
                 </Text>
               ))}

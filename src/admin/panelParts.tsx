@@ -100,7 +100,7 @@ export function MetricCard({ label, value, hint, tone }: { label: string; value:
         style={[
           textStyles.titleLarge,
           styles.figures,
-          { fontWeight: typography.weightBold, color: tone === 'warn' ? colors.inauspicious : colors.goldPrimary },
+          { fontWeight: typography.weightBold, color: tone === 'warn' ? colors.error : colors.goldPrimary },
         ]}
       >
         {value}

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult } from '../chart-input';
-import { colors as fixedColors, spacing, textStyles, typography, useAppTheme } from '../theme';
+import { colors as fixedColors, darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppCard, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
 import {
   createAskHomePresentation,
@@ -88,11 +88,12 @@ export function AskHomeScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxxl }]}
       >
         <View style={styles.heading}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.brandTextPrimary }]}>
+          {/* The heading lies on the night picture in both modes: light ink, as on 首页. */}
+          <Text accessibilityRole="header" style={[styles.title, { color: darkColors.textPrimary }]}>
             问答
           </Text>
-          <Text style={[textStyles.subtitle, { color: colors.brandTextSecondary }]}>以盘为据，解你所问</Text>
-          <Text style={[textStyles.small, { color: colors.brandTextSecondary }]}>由澄岫专用大模型负责解读</Text>
+          <Text style={[textStyles.subtitle, { color: darkColors.textSecondary }]}>以盘为据，解你所问</Text>
+          <Text style={[textStyles.small, { color: darkColors.textSecondary }]}>由澄岫专用大模型负责解读</Text>
         </View>
 
         <AppCard padded={false} style={{ borderColor: colors.goldPrimary }}>

@@ -141,7 +141,7 @@ export function PaipanRecordsScreen({
                 </View>
               </Pressable>
               {failedIndex === index ? (
-                <Text style={[textStyles.caption, styles.failed, { color: colors.inauspicious }]}>{RESTORE_FAILED}</Text>
+                <Text style={[textStyles.caption, styles.failed, { color: colors.error }]}>{RESTORE_FAILED}</Text>
               ) : null}
             </View>
           );

@@ -201,7 +201,7 @@ function makeStyles(colors: ThemeColors, mode: ThemeMode) {
     agreementText: { ...textStyles.small, color: colors.textSecondary, flexShrink: 1 },
     inlineLink: { color: colors.goldPrimary },
     acceptButton: { marginTop: spacing.md },
-    nudge: { ...textStyles.caption, color: colors.inauspicious, textAlign: 'center', marginTop: spacing.sm },
+    nudge: { ...textStyles.caption, color: colors.error, textAlign: 'center', marginTop: spacing.sm },
     backButton: { alignSelf: 'flex-start', paddingHorizontal: spacing.pageMargin, paddingVertical: spacing.md },
     documentScroll: { alignItems: 'center', paddingHorizontal: spacing.pageMargin, paddingBottom: spacing.xxxl },
     documentColumn: { width: '100%', maxWidth: 640 },

@@ -17,7 +17,9 @@ function contrast(a: string, b: string): number {
 type Key = keyof ThemeColors;
 const PAGE_GROUNDS: Key[] = ['background', 'backgroundElevated', 'backgroundCard', 'backgroundInput'];
 
-// Tokens that screens paint text with, and the grounds that text sits on.
+// Tokens that screens paint text with, and the grounds that text sits on. The element colours
+// (and the nature colours, which equal them) are fixed values of the chart and not text tokens:
+// a failure line is written in `error`, not in `inauspicious`.
 const TEXT_ON_PAGE: Key[] = [
   'textPrimary',
   'textSecondary',
@@ -26,8 +28,6 @@ const TEXT_ON_PAGE: Key[] = [
   'textGold',
   'goldPrimary',
   'goldBright',
-  'auspicious',
-  'inauspicious',
   'success',
   'warning',
   'error',
@@ -55,4 +55,15 @@ describe.each([
 it('measures the reference pairs of the formula', () => {
   expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
   expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+});
+
+it.each([
+  ['dark', darkColors],
+  ['light', lightColors],
+])('%s: the nature colours stay the wood, fire and earth colours', (_, palette) => {
+  expect([palette.auspicious, palette.inauspicious, palette.neutral]).toEqual([
+    palette.elementWood,
+    palette.elementFire,
+    palette.elementEarth,
+  ]);
 });
