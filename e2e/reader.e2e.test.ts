@@ -1,12 +1,14 @@
-// A guest reads the 周易 in the browser against the local mode: the landing page, the reader page
-// turning sideways and scrolling, the chrome shown and hidden, the next chunks, a bookmark with
-// its progress notice, and the shelf. Short checks: the reading-preferences page reaching the
-// reader, an unknown book, and a book still being prepared.
+// A guest reads the 周易 in the browser against the local mode: from its card in 学堂 to the
+// landing page, the reader page turning sideways and scrolling, the chrome shown and hidden, the
+// next chunks, a bookmark with its progress notice, the shelf, and the reading records after a
+// reload. Short checks: the reading-preferences page reaching the reader, an unknown book, a book
+// still being prepared, and an OCR PDF, which the browser build does not open.
 import type { Page } from 'playwright-core';
 
 import { preAcceptConsent } from './consent';
 import { openAsGuest } from './guest';
 import { openPage } from './harness';
+import { preAcknowledgeSchoolNotice } from './school';
 import { useLocalBrowserApp } from './signIn';
 
 jest.setTimeout(180_000);
@@ -52,7 +54,25 @@ test('a guest reads the 周易: pages, chrome, scrolling into the next chunks, a
       await route.continue();
     },
   );
-  await openBook(page, ZHOUYI);
+  // From 学堂: a search for the 周易 and its card (two editions are listed; the received text is read).
+  await page.setViewportSize({ width: 390, height: 844 });
+  await preAcceptConsent(page);
+  await preAcknowledgeSchoolNotice(page);
+  await page.goto(app.service.origin + '/');
+  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+  await page.getByRole('tab', { name: '学堂', exact: true }).click({ timeout: 15_000 });
+  await page.getByLabel('搜索书库').fill('周易');
+  await page.getByRole('heading', { name: '搜索结果' }).waitFor({ timeout: 15_000 });
+  const cards = page.getByRole('button', { name: '查看《周易》', exact: true });
+  await cards.first().waitFor();
+  for (let i = 0; i < (await cards.count()); i += 1) {
+    await cards.nth(i).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/library/'), { timeout: 15_000 });
+    if (new URL(page.url()).pathname === `/library/${ZHOUYI}`) break;
+    await page.goBack();
+    await page.getByRole('heading', { name: '搜索结果' }).waitFor({ timeout: 15_000 });
+  }
+  expect(new URL(page.url()).pathname).toBe(`/library/${ZHOUYI}`);
   await page.getByRole('heading', { name: '周易', exact: true }).waitFor({ timeout: 30_000 });
   await page.getByText('澄岫学堂 · 免费阅读', { exact: true }).waitFor();
   await page.getByRole('button', { name: '开始读书' }).click();
@@ -111,6 +131,20 @@ test('a guest reads the 周易: pages, chrome, scrolling into the next chunks, a
   expect(stored.shelf.map((entry: { bookId: string }) => entry.bookId)).toEqual([ZHOUYI]);
   expect(stored.location.blockIndex + 1).toBe(where);
   expect(stored.history.map((entry: { bookId: string }) => entry.bookId)).toContain(ZHOUYI);
+
+  // 学堂's shelf shows the book with the place to go on from.
+  await page.getByRole('button', { name: '返回学堂' }).click();
+  await page.getByRole('tab', { name: '我的书架' }).click({ timeout: 15_000 });
+  await page.getByText('接着上次读 · 点击继续', { exact: true }).first().waitFor({ timeout: 15_000 });
+
+  // After a reload the reading records list the book, and a press reopens it.
+  await page.reload();
+  await openAsGuest(page, app.service.origin, '/reading-records');
+  await page.waitForURL((url) => url.pathname === '/reading-records', { timeout: 15_000 }).catch(() => undefined);
+  if (new URL(page.url()).pathname !== '/reading-records') await page.goto(app.service.origin + '/reading-records');
+  await page.getByRole('button', { name: /^继续阅读/ }).first().click({ timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname === `/library/${ZHOUYI}`, { timeout: 15_000 });
+  await page.getByRole('heading', { name: '周易', exact: true }).waitFor({ timeout: 15_000 });
   expect(errors).toEqual([]);
 });
 
