@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +22,30 @@ const RING = '#B38A3F';
 const SCRIM = 'rgba(20, 16, 10, 0.42)';
 const TRACK = '#EFE8DA';
 
+/** A modal over the whole screen whose dimmed backdrop, and the system back, close it. */
+function ReaderModal({
+  visible,
+  animation,
+  closeLabel,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  animation: 'fade' | 'slide';
+  closeLabel: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType={animation} statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.scrim} />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
 export interface ReaderInfoSheetProps {
   title: string;
   body: string;
@@ -31,28 +56,25 @@ export interface ReaderInfoSheetProps {
 export function ReaderInfoSheet({ title, body, visible, onClose }: ReaderInfoSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭提示" onPress={onClose} style={styles.scrim} />
-        <View pointerEvents="box-none" style={[styles.infoWrap, { paddingBottom: Math.max(insets.bottom + 18, 34) }]}>
-          <View style={styles.infoCard}>
-            <Text style={styles.eyebrow}>澄岫学堂</Text>
-            <Text style={styles.infoTitle}>{title}</Text>
-            <Text selectable style={styles.infoBody}>
-              {body}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="知道了"
-              onPress={onClose}
-              style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.okText}>知道了</Text>
-            </Pressable>
-          </View>
+    <ReaderModal visible={visible} animation="fade" closeLabel="关闭提示" onClose={onClose}>
+      <View pointerEvents="box-none" style={[styles.infoWrap, { paddingBottom: Math.max(insets.bottom + 18, 34) }]}>
+        <View style={styles.infoCard}>
+          <Text style={styles.eyebrow}>澄岫学堂</Text>
+          <Text style={styles.infoTitle}>{title}</Text>
+          <Text selectable style={styles.infoBody}>
+            {body}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="知道了"
+            onPress={onClose}
+            style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.okText}>知道了</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ReaderModal>
   );
 }
 
@@ -96,93 +118,90 @@ function Segmented<T>({
 export function ReaderSettingsSheet({ visible, preferences, onChange, onClose }: ReaderSettingsSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭阅读设置" onPress={onClose} style={styles.scrim} />
-        <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 18) }]}>
-          <View style={styles.handle} />
-          <View style={styles.headingRow}>
-            <View>
-              <Text style={styles.eyebrow}>阅读偏好</Text>
-              <Text style={styles.sheetTitle}>设置</Text>
-            </View>
+    <ReaderModal visible={visible} animation="slide" closeLabel="关闭阅读设置" onClose={onClose}>
+      <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 18) }]}>
+        <View style={styles.handle} />
+        <View style={styles.headingRow}>
+          <View>
+            <Text style={styles.eyebrow}>阅读偏好</Text>
+            <Text style={styles.sheetTitle}>设置</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="完成设置"
+            onPress={onClose}
+            style={({ pressed }) => [styles.done, pressed && styles.pressed]}
+          >
+            <Text style={styles.doneText}>完成</Text>
+          </Pressable>
+        </View>
+
+        <Text style={styles.section}>翻页方式</Text>
+        <Segmented
+          options={READER_FLOW_OPTIONS}
+          current={preferences.flow}
+          onPick={(value) => onChange(setReaderFlow(preferences, value))}
+        />
+
+        <Text style={styles.section}>阅读背景</Text>
+        <View style={styles.swatches}>
+          {READER_THEME_OPTIONS.map((option) => {
+            const selected = option.value === preferences.theme;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="button"
+                accessibilityLabel={`${option.label}背景`}
+                accessibilityState={{ selected }}
+                onPress={() => onChange(setReaderTheme(preferences, option.value))}
+                style={({ pressed }) => [styles.swatchItem, pressed && styles.pressed]}
+              >
+                <View
+                  style={[
+                    styles.swatch,
+                    { backgroundColor: option.background },
+                    selected ? styles.swatchRing : styles.swatchPlain,
+                  ]}
+                >
+                  <Text style={[styles.swatchGlyph, { color: option.foreground }]}>字</Text>
+                </View>
+                <Text style={[styles.swatchLabel, selected && styles.swatchLabelOn]}>{option.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <View style={styles.fontRow}>
+          <Text style={[styles.section, styles.inlineSection]}>字号</Text>
+          <View style={styles.stepper}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="完成设置"
-              onPress={onClose}
-              style={({ pressed }) => [styles.done, pressed && styles.pressed]}
+              accessibilityLabel="减小字号"
+              onPress={() => onChange(changeReaderFontSize(preferences, -2))}
+              style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
             >
-              <Text style={styles.doneText}>完成</Text>
+              <Text style={styles.stepText}>－</Text>
+            </Pressable>
+            <Text style={styles.fontValue}>{preferences.fontSize}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="增大字号"
+              onPress={() => onChange(changeReaderFontSize(preferences, 2))}
+              style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.stepText}>＋</Text>
             </Pressable>
           </View>
-
-          <Text style={styles.section}>翻页方式</Text>
-          <Segmented
-            options={READER_FLOW_OPTIONS}
-            current={preferences.flow}
-            onPick={(value) => onChange(setReaderFlow(preferences, value))}
-          />
-
-          <Text style={styles.section}>阅读背景</Text>
-          <View style={styles.swatches}>
-            {READER_THEME_OPTIONS.map((option) => {
-              const selected = option.value === preferences.theme;
-              return (
-                <Pressable
-                  key={option.value}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${option.label}背景`}
-                  accessibilityState={{ selected }}
-                  onPress={() => onChange(setReaderTheme(preferences, option.value))}
-                  style={({ pressed }) => [styles.swatchItem, pressed && styles.pressed]}
-                >
-                  <View
-                    style={[
-                      styles.swatch,
-                      { backgroundColor: option.background },
-                      selected ? styles.swatchRing : styles.swatchPlain,
-                    ]}
-                  >
-                    <Text style={[styles.swatchGlyph, { color: option.foreground }]}>字</Text>
-                  </View>
-                  <Text style={[styles.swatchLabel, selected && styles.swatchLabelOn]}>{option.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-
-          <View style={styles.fontRow}>
-            <Text style={[styles.section, styles.inlineSection]}>字号</Text>
-            <View style={styles.stepper}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="减小字号"
-                onPress={() => onChange(changeReaderFontSize(preferences, -2))}
-                style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.stepText}>－</Text>
-              </Pressable>
-              <Text style={styles.fontValue}>{preferences.fontSize}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="增大字号"
-                onPress={() => onChange(changeReaderFontSize(preferences, 2))}
-                style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.stepText}>＋</Text>
-              </Pressable>
-            </View>
-          </View>
-
-          <Text style={styles.section}>行距</Text>
-          <Segmented
-            options={READER_LINE_HEIGHT_OPTIONS}
-            current={preferences.lineHeight}
-            onPick={(value) => onChange(setReaderLineHeight(preferences, value))}
-          />
         </View>
+
+        <Text style={styles.section}>行距</Text>
+        <Segmented
+          options={READER_LINE_HEIGHT_OPTIONS}
+          current={preferences.lineHeight}
+          onPick={(value) => onChange(setReaderLineHeight(preferences, value))}
+        />
       </View>
-    </Modal>
+    </ReaderModal>
   );
 }
 
