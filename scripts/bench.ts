@@ -2,6 +2,7 @@
 // Add a section to SECTIONS; the chart section stays last so the run ends with its ratio line.
 import { chartSection } from './bench/chart';
 import { celebritySection } from './bench/celebrities';
+import { compactFontSection } from './bench/compactFont';
 import { BenchSection, printFigures } from './bench/harness';
 import { paipanFullSection } from './bench/paipanFull';
 import { personServiceSection } from './bench/personService';
@@ -9,7 +10,7 @@ import { readerSection } from './bench/reader';
 import { reverseSearchSection } from './bench/reverseSearch';
 import { schoolListSection } from './bench/schoolList';
 
-const SECTIONS: BenchSection[] = [reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, personServiceSection, chartSection];
+const SECTIONS: BenchSection[] = [compactFontSection, reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, personServiceSection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);
