@@ -145,6 +145,19 @@ test('a guest reads the 周易: pages, chrome, scrolling into the next chunks, a
   await page.getByRole('button', { name: /^继续阅读/ }).first().click({ timeout: 15_000 });
   await page.waitForURL((url) => url.pathname === `/library/${ZHOUYI}`, { timeout: 15_000 });
   await page.getByRole('heading', { name: '周易', exact: true }).waitFor({ timeout: 15_000 });
+
+  // Reading again starts where it was left, in the flow chosen last time.
+  await page.getByRole('button', { name: '开始读书' }).click();
+  const left = page.locator(`#reader-block-${where - 1}`);
+  await left.waitFor({ timeout: 30_000 });
+  await until(async () => (await pageState(page)).flow, (flow) => flow === 'vertical');
+  await until(
+    async () => {
+      const [block, view] = await Promise.all([left.boundingBox(), reader.boundingBox()]);
+      return block && view ? block.y < view.y + view.height && block.y + block.height > view.y : false;
+    },
+    (inView) => inView,
+  );
   expect(errors).toEqual([]);
 });
 

@@ -118,15 +118,21 @@ export default function ReaderPageHost(props: ReaderPageProps) {
       : locateInColumn(boxes, viewport.scrollTop + 1);
   }, []);
 
+  // Raised when a request for more has ended, so the first placement and the end check look
+  // again even when the new text arrived while the request was still counted as running.
+  const [moreEnded, setMoreEnded] = useState(0);
   const askForMore = useCallback(() => {
     const current = latest.current;
     if (askingMore.current || current.contentComplete) return;
     askingMore.current = true;
+    const asked = current.blocks;
     void Promise.resolve()
       .then(() => current.onNeedMore())
       .catch(() => undefined)
       .finally(() => {
         askingMore.current = false;
+        // Only when text came meanwhile: a call the screen turned down must not loop.
+        if (latest.current.blocks !== asked) setMoreEnded((count) => count + 1);
       });
   }, []);
 
@@ -228,7 +234,11 @@ export default function ReaderPageHost(props: ReaderPageProps) {
       showSpot(anchor.current);
     }
     checkNearEnd();
-  }, [blocks, contentComplete, restoreError, size, askForMore, showSpot, checkNearEnd]);
+  }, [blocks, contentComplete, restoreError, size, moreEnded, askForMore, showSpot, checkNearEnd]);
+
+  useEffect(() => {
+    if (moreEnded > 0) checkNearEnd();
+  }, [moreEnded, checkNearEnd]);
 
   const turn = useCallback(
     (delta: number) => {
