@@ -17,3 +17,15 @@ export {
 } from './pdfBridge';
 export type { NativePdfRangeBridge, NativePdfRangeBridgeOptions, NativePdfRangeReply } from './pdfBridge';
 export { nativePdfInitializeScript, nativePdfProgressScript, nativePdfRangeReplyScript, nativePdfRangeScript } from './pdfScripts';
+export { HEARTBEAT_MS, IDLE_MS, HeartbeatSession, formatClock, isReadingActive } from './readingSession';
+export type { ReadingActivity, ReadingHeartbeat, ReadingSessionRequest, ReadingTimer, ReadingTimerStatus } from './readingSession';
+export { useReadingHeartbeat } from './useReadingHeartbeat';
+export { ReadingTimerBadge } from './ReadingTimerBadge';
+export type { ReadingTimerBadgeProps, ReadingTimerPalette } from './ReadingTimerBadge';
+export { WebReader } from './WebReader';
+export type { WebReaderProps } from './WebReader';
+export { StructuredReader } from './StructuredReader';
+export type { StructuredReaderProps } from './StructuredReader';
+export { STRUCTURED_BOOK_IDS, parseStructureManifest, structureProgressKey } from './structuredEdition';
+export type { StructureManifest } from './structuredEdition';
+export { isReaderRectVisible, readerSpeechText } from './webReaderModel';
