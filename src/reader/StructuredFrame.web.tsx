@@ -3,13 +3,8 @@
 import { createElement } from 'react';
 
 import type { FrameDocument, FrameWindow } from './structuredEdition';
-
-export interface StructuredFrameProps {
-  title: string;
-  src: string;
-  onLoad(doc: FrameDocument | null, win: FrameWindow | null): void;
-  onError(): void;
-}
+// The phone file holds the props; only its types are taken, so the web build carries none of it.
+import type { StructuredFrameProps } from './StructuredFrame';
 
 export const STRUCTURED_FRAME_AVAILABLE = true;
 

@@ -76,14 +76,18 @@ const LOADING: ReadingState = {
 const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : LOAD_FAILED);
 
 /** Opens the book as the reader would: its text, its history entry and the place to go back to. */
-async function openForReading(services: WebReaderServices, bookId: string): Promise<ReadingState> {
+async function openForReading(services: WebReaderServices, bookId: string, live: () => boolean): Promise<ReadingState | null> {
   const opened = await services.openBookContent(bookId);
+  // A reader that has moved on records nothing of the book it left.
+  if (!live()) return null;
   const document = buildReaderDocument(opened.content.blocks);
   if (document.length === 0) throw new Error(EMPTY_TEXT);
   await services.markBookAsRead(bookId).catch(() => undefined);
+  if (!live()) return null;
 
   const next: ReadingState = { ...LOADING, status: 'ready', message: '', content: opened.content, document, offline: opened.offline };
   const location = await services.loadReaderLocation(bookId);
+  if (!live()) return null;
   if (location && location.contentVersion !== opened.content.contentVersion) {
     // A place in another version of the text is kept aside, not carried over.
     await services.archiveReaderLocation(location);
@@ -106,9 +110,9 @@ export function WebReader({ bookId, services = appWebReaderServices }: WebReader
   useEffect(() => {
     let live = true;
     setReading(LOADING);
-    openForReading(services, bookId).then(
+    openForReading(services, bookId, () => live).then(
       (next) => {
-        if (live) setReading((held) => ({ ...next, onShelf: held.onShelf }));
+        if (live && next) setReading((held) => ({ ...next, onShelf: held.onShelf }));
       },
       (error: unknown) => {
         if (live) setReading((held) => ({ ...LOADING, status: 'error', message: messageOf(error), onShelf: held.onShelf }));
