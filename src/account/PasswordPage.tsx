@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppCard, SettingsButton, SettingsPage } from '../ui';
+import { AppCard, SettingsButton, SettingsPage, firstValue } from '../ui';
 import type { PasswordStatus } from './accountClient';
 import { useAccount } from './AuthProvider';
 import { mfaDigits, PASSWORD_MAX, passwordFormProblem } from './passwordRules';
@@ -11,7 +11,6 @@ import { sanitizeReturnTo } from './routeAccess';
 
 type Params = { returnTo?: string | string[]; optional?: string | string[] };
 
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 const flag = (status: PasswordStatus | null, name: string) => status?.[name] === true;
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
@@ -24,8 +23,8 @@ export function AccountPasswordRoute() {
   const params = useLocalSearchParams<Params>();
   const { status: accountStatus, identity, passwordStatus, setPassword } = useAccount();
 
-  const returnTo = sanitizeReturnTo(first(params.returnTo)) ?? '/account-security';
-  const optional = first(params.optional) === '1';
+  const returnTo = sanitizeReturnTo(firstValue(params.returnTo)) ?? '/account-security';
+  const optional = firstValue(params.optional) === '1';
 
   const [status, setStatus] = useState<PasswordStatus | null>(null);
   const [loading, setLoading] = useState(true);

@@ -7,14 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult } from '../chart-input';
 import { colors as fixedColors, darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
+import { AppCard, MountainPageBackdrop, OrnateButtonSurface, firstValue } from '../ui';
 import {
   createAskHomePresentation,
   formatAskDate,
   getAskSessionSnapshot,
   type AskHistoryItem,
 } from './askSession';
-import { firstValue } from './routeParams';
 
 const BACKDROP_POSITION = { right: 0, top: '8%' } as const;
 

@@ -8,11 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { buildFateBookCoverSnapshot } from '../chart-result';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard } from '../ui';
+import { AppButton, AppCard, firstValue, useBackOr } from '../ui';
 import { ASK_CATEGORIES, normalizeAskCategory, submitMockQuestion, type AskCategory } from './askSession';
-import { useBackOr } from './navigation';
 import { getPersonServiceRestriction } from './personService';
-import { firstValue } from './routeParams';
 import { limitUnits } from './textLimit';
 
 export const ASK_QUICK_TEMPLATES = [

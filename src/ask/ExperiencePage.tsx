@@ -4,9 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, typography, useAppTheme } from '../theme';
+import { firstValue, useBackOr } from '../ui';
 import { EXPERIENCE_ARTICLES, isExperienceHeading, type ExperienceArticle } from './experienceArticles';
-import { useBackOr } from './navigation';
-import { firstValue } from './routeParams';
 
 function ArticleList() {
   const { colors } = useAppTheme();

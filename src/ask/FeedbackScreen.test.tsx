@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { SmsAuthError, useAccount } from '../account';
+import { deferred } from '../account/accountTesting';
 import { FeedbackRoute, FeedbackScreen } from './FeedbackScreen';
 
 jest.mock('../account', () => ({ ...jest.requireActual('../account'), useAccount: jest.fn() }));
@@ -10,16 +11,6 @@ jest.mock('../account', () => ({ ...jest.requireActual('../account'), useAccount
 function withSubmit(submitFeedback: jest.Mock) {
   (useAccount as jest.Mock).mockReturnValue({ status: 'ready', submitFeedback });
   return submitFeedback;
-}
-
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 function open(initialUrl = '/feedback') {
@@ -64,7 +55,7 @@ describe('the form', () => {
   });
 
   test('a double press sends once, with the kind and the message only, and shows the receipt', async () => {
-    const pending = deferred();
+    const pending = deferred<unknown>();
     const submit = withSubmit(jest.fn(() => pending.promise));
     open();
     fireEvent.press(option('多数符合'));

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, DisclaimerNote } from '../ui';
-import { useBackOr } from './navigation';
+import { AppButton, AppCard, DisclaimerNote, useBackOr } from '../ui';
 
 export interface VerificationFeedbackOption {
   value: 'match' | 'partly-match' | 'mismatch';

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VERIFICATION_YEAR_NOTICE, getLatestPaipanResult, isVerificationBirthYearAllowed } from '../chart-input';
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton } from '../ui';
-import { useBackOr } from './navigation';
+import { AppButton, useBackOr } from '../ui';
 import { getPersonServiceRestriction } from './personService';
 
 export interface ServiceUnavailableScreenProps {

@@ -1,11 +1,11 @@
 // One person of the celebrity library: hero, disclaimer, basic data, chart, biography and
 // supplements, loaded afresh at each opening and at each new slug.
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MountainPageBackdrop } from '../ui';
+import { MountainPageBackdrop, firstValue, useBackOr } from '../ui';
 import { CELEBRITY_CATEGORIES, type CelebrityDetail } from './catalog';
 import { CelebrityChartCard } from './CelebrityChartCard';
 import { CelebrityDisclaimer } from './CelebrityDisclaimer';
@@ -130,8 +130,7 @@ function DetailBody({ detail, bottom }: { detail: CelebrityDetail; bottom: numbe
 
 export function CelebrityDetailScreen() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
-  const slug = Array.isArray(params.slug) ? params.slug[0] : params.slug;
-  const router = useRouter();
+  const slug = firstValue(params.slug);
   const insets = useSafeAreaInsets();
   const [detail, setDetail] = useState<CelebrityDetail | null>(null);
   const [error, setError] = useState('');
@@ -158,10 +157,7 @@ export function CelebrityDetailScreen() {
     return () => controller.abort();
   }, [slug]);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/celebrities');
-  };
+  const goBack = useBackOr('/celebrities');
 
   const shown = error === '' ? detail : null;
   return (

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MountainPageBackdrop } from '../ui';
+import { MountainPageBackdrop, useBackOr } from '../ui';
 import {
   CELEBRITY_CATEGORIES,
   filterCelebrityCatalog,
@@ -153,10 +153,7 @@ export function CelebrityLibraryScreen() {
   );
   const counts = catalog?.categories ?? {};
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/school');
-  };
+  const goBack = useBackOr('/(tabs)/school');
   const open = (slug: string) => router.push(`/celebrities/${encodeURIComponent(slug)}`);
 
   const resultLine = !catalog

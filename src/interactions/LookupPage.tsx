@@ -1,12 +1,11 @@
 // The "/interactions" page: top bar, the pair picker tab and the browse tab.
-import { useRouter } from 'expo-router';
 import { useMemo, type Dispatch, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRANCHES, STEMS } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard, AppTextInput, DisclaimerNote } from '../ui';
+import { AppCard, AppTextInput, DisclaimerNote, useBackOr } from '../ui';
 import { browseCatalog, browseSourceName, browseSourceTabs } from './browseCatalog';
 import { stateProps } from './a11yState';
 import { InteractionCatalogCard } from './InteractionCatalogCard';
@@ -155,8 +154,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
-  const router = useRouter();
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/school'));
+  const goBack = useBackOr('/school');
 
   const renderPicker = (label: '其一' | '其二', value: string, onPick: (char: string) => void) => {
     const chars = state.pickerMode === 'branch' ? BRANCHES : STEMS;

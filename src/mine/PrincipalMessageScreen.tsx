@@ -1,10 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard } from '../ui';
+import { AppButton, AppCard, useBackOr } from '../ui';
 import {
   createPrincipalMessage,
   PRINCIPAL_MESSAGE_MAX,
@@ -22,7 +21,6 @@ const RESULT_TEXT: Record<Exclude<SaveResult, null>, string> = {
 };
 
 export function PrincipalMessageScreen({ repository = principalMessageRepository }: { repository?: PrincipalMessageRepository }) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -75,7 +73,7 @@ export function PrincipalMessageScreen({ repository = principalMessageRepository
     }
   };
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/mine'));
+  const goBack = useBackOr('/(tabs)/mine');
 
   return (
     <ScrollView

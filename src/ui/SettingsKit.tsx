@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_SLOGAN } from '../shell/constants';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
 import { MountainPageBackdrop } from './MountainPageBackdrop';
+import { useBackOr } from './navigation';
 import { SettingsIcon, type SettingsIconName } from './SettingsIcon';
 
 const BACK_WIDTH = 76;
@@ -104,13 +105,8 @@ export function SettingsPage({
 }: SettingsPageProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
-
-  const goBack = () => {
-    // Never leave the user on an empty stack.
-    if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  };
+  // Never leave the user on an empty stack.
+  const goBack = useBackOr(fallback);
 
   return (
     <View style={[settingsStyles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
