@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import {
@@ -253,6 +254,19 @@ describe('the shelf toggle', () => {
     expect(screen.getByText('♡ 加入书架')).toBeTruthy();
     expect(lib.shelf.has(TEXT_ID)).toBe(false);
   });
+});
+
+test('a shelf answer that comes after the screen moved to another book is dropped', async () => {
+  const lib = scriptedLibrary(memoryStore());
+  const answers: { id: string; resolve: (onShelf: boolean) => void }[] = [];
+  lib.services.isBookOnShelf = (id) => new Promise((resolve) => answers.push({ id, resolve }));
+  await open(lib.services, TEXT_ID);
+  await act(async () => router.setParams({ bookId: 'entity-00000000000d' }));
+  expect(screen.getByRole('header', { name: '三命通会' })).toBeTruthy();
+  await act(async () => answers.find((entry) => entry.id === TEXT_ID)!.resolve(true));
+  expect(screen.getByText('♡ 加入书架')).toBeTruthy();
+  await act(async () => answers.find((entry) => entry.id === 'entity-00000000000d')!.resolve(true));
+  expect(screen.getByText('★ 已在书架 · 再点移出')).toBeTruthy();
 });
 
 describe('loading the text', () => {
