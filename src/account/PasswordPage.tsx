@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppCard, SettingsButton, SettingsPage, firstValue } from '../ui';
+import { AppCard, SettingsButton, SettingsPage, firstParam } from '../ui';
 import type { PasswordStatus } from './accountClient';
 import { useAccount } from './AuthProvider';
 import { mfaDigits, PASSWORD_MAX, passwordFormProblem } from './passwordRules';
@@ -23,8 +23,8 @@ export function AccountPasswordRoute() {
   const params = useLocalSearchParams<Params>();
   const { status: accountStatus, identity, passwordStatus, setPassword } = useAccount();
 
-  const returnTo = sanitizeReturnTo(firstValue(params.returnTo)) ?? '/account-security';
-  const optional = firstValue(params.optional) === '1';
+  const returnTo = sanitizeReturnTo(firstParam(params.returnTo)) ?? '/account-security';
+  const optional = firstParam(params.optional) === '1';
 
   const [status, setStatus] = useState<PasswordStatus | null>(null);
   const [loading, setLoading] = useState(true);

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult } from '../chart-input';
 import { colors as fixedColors, darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, MountainPageBackdrop, OrnateButtonSurface, firstValue } from '../ui';
+import { AppCard, MountainPageBackdrop, OrnateButtonSurface, firstParam } from '../ui';
 import {
   createAskHomePresentation,
   formatAskDate,
@@ -47,7 +47,7 @@ export function AskHomeScreen() {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const focus = firstValue(useLocalSearchParams<{ focus?: string | string[] }>().focus);
+  const focus = firstParam(useLocalSearchParams<{ focus?: string | string[] }>().focus);
   const [snapshot, setSnapshot] = useState(getAskSessionSnapshot);
   const [hasPaipan, setHasPaipan] = useState(() => getLatestPaipanResult() !== null);
   const presentation = useMemo(() => createAskHomePresentation({ hasPaipan }), [hasPaipan]);

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { buildFateBookCoverSnapshot } from '../chart-result';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, firstValue, useBackOr } from '../ui';
+import { AppButton, AppCard, firstParam, useBackOr } from '../ui';
 import { ASK_CATEGORIES, normalizeAskCategory, submitMockQuestion, type AskCategory } from './askSession';
 import { getPersonServiceRestriction } from './personService';
 import { limitUnits } from './textLimit';
@@ -79,7 +79,7 @@ export function AskQuestionScreen() {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const goBack = useBackOr('/(tabs)/ask');
-  const routeCategory = normalizeAskCategory(firstValue(useLocalSearchParams<{ category?: string | string[] }>().category));
+  const routeCategory = normalizeAskCategory(firstParam(useLocalSearchParams<{ category?: string | string[] }>().category));
   const [chart, setChart] = useState<LatestPaipanResult | null>(getLatestPaipanResult);
   const [category, setCategory] = useState<AskCategory>(routeCategory);
   const [question, setQuestion] = useState('');

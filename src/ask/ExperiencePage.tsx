@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, typography, useAppTheme } from '../theme';
-import { firstValue, useBackOr } from '../ui';
+import { firstParam, useBackOr } from '../ui';
 import { EXPERIENCE_ARTICLES, isExperienceHeading, type ExperienceArticle } from './experienceArticles';
 
 function ArticleList() {
@@ -58,7 +58,7 @@ export function ExperiencePage() {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const id = firstValue(useLocalSearchParams<{ article?: string | string[] }>().article);
+  const id = firstParam(useLocalSearchParams<{ article?: string | string[] }>().article);
   const article = EXPERIENCE_ARTICLES.find((entry) => entry.id === id) ?? null;
   const backFromArticle = useBackOr('/experience');
   // The list always leads to the ask tab, whatever lies beneath it.

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MountainPageBackdrop, firstValue, useBackOr } from '../ui';
+import { MountainPageBackdrop, firstParam, useBackOr } from '../ui';
 import { CELEBRITY_CATEGORIES, type CelebrityDetail } from './catalog';
 import { CelebrityChartCard } from './CelebrityChartCard';
 import { CelebrityDisclaimer } from './CelebrityDisclaimer';
@@ -130,7 +130,7 @@ function DetailBody({ detail, bottom }: { detail: CelebrityDetail; bottom: numbe
 
 export function CelebrityDetailScreen() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
-  const slug = firstValue(params.slug);
+  const slug = firstParam(params.slug);
   const insets = useSafeAreaInsets();
   const [detail, setDetail] = useState<CelebrityDetail | null>(null);
   const [error, setError] = useState('');

@@ -19,12 +19,6 @@ export function PlaceholderScreen({ title, detail }: { title: string; detail?: s
   );
 }
 
-/** A route parameter that came more than once counts by its first value. */
-export function firstParam(value: string | readonly string[] | undefined): string | undefined {
-  if (Array.isArray(value)) return value[0];
-  return value as string | undefined;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   detail: { marginTop: spacing.sm },

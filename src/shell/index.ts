@@ -20,7 +20,8 @@ export type { LegalDocumentKind, LegalParagraph } from './legalDocuments';
 export { LegalDocument } from './LegalDocument';
 export { TabsLayout, TabIcon } from './TabsLayout';
 export { Index } from './StartRoute';
-export { PlaceholderScreen, firstParam } from './PlaceholderScreen';
+export { PlaceholderScreen } from './PlaceholderScreen';
+export { firstParam } from '../ui';
 export { NotFoundScreen } from './NotFoundScreen';
 export {
   AboutRoute,

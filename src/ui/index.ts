@@ -42,4 +42,4 @@ export { ContactCard, DEFAULT_MAIL_SUBJECT } from './ContactCard';
 export type { ContactCardProps } from './ContactCard';
 export { SUPPORT_EMAIL } from '../shell/constants';
 export { mailtoLink, encodeUriComponentSafe } from './mailLink';
-export { firstValue, useBackOr } from './navigation';
+export { firstParam, useBackOr } from './navigation';
