@@ -37,11 +37,14 @@ const PAPER = '#F5EBCF';
 const REFRESH_LIMIT_MS = 5000;
 
 // The web view fills the reading view and adds no insets of its own: the chrome handles them.
+// The page scrolls or turns inside itself, so the view's own document never bounces.
 const PAGE_VIEW_OPTIONS = {
   style: { flex: 1 },
   contentInsetAdjustmentBehavior: 'never' as const,
   automaticallyAdjustContentInsets: false,
   automaticallyAdjustsScrollIndicatorInsets: false,
+  bounces: false,
+  overScrollMode: 'never' as const,
 };
 
 interface Notice {
@@ -369,7 +372,7 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
   if (face === 'preparing') {
     const texts = preparingTexts(book, flags);
     return (
-      <View style={[pageStyle, { paddingTop: topPad }]}>
+      <View style={[pageStyle, styles.framed, { paddingTop: topPad }]}>
         {backToSchool}
         <View style={[styles.centred, styles.preparing]}>
           <Text style={[textStyles.small, { color: colors.textTertiary }]}>{texts.categories}</Text>
@@ -385,7 +388,7 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
 
   if (face === 'connecting') {
     return (
-      <View style={[pageStyle, { paddingTop: topPad }]}>
+      <View style={[pageStyle, styles.framed, { paddingTop: topPad }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回书籍"
@@ -519,7 +522,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
   preparing: { flex: 1, paddingHorizontal: spacing.xxl, gap: spacing.md },
-  back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  framed: { paddingHorizontal: spacing.pageMargin },
   pressed: { opacity: 0.6 },
   landing: { paddingHorizontal: spacing.pageMargin, gap: spacing.md },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.sm },
