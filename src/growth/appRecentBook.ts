@@ -1,9 +1,12 @@
 // The app's sources of the last book read on this device: the library's stores on the device.
-// The library's inner modules, not its index, which also carries the school tab (and so this
-// area's entry card).
-import { getCachedBookContent, getCachedCloudLibraryCatalog, getReadingHistory, loadReaderLocation } from '../library/appLibrary';
-import { ALL_LIBRARY_BOOKS } from '../library/catalogs';
-import { PDF_PROGRESS_KEY_PREFIX } from '../library/storageKeys';
+import {
+  ALL_LIBRARY_BOOKS,
+  PDF_PROGRESS_KEY_PREFIX,
+  getCachedBookContent,
+  getCachedCloudLibraryCatalog,
+  getReadingHistory,
+  loadReaderLocation,
+} from '../library';
 import { cache } from '../storage';
 import type { RecentBookSources } from './recentBook';
 

@@ -1,9 +1,13 @@
 // The last book read on this device, with its title and progress line, from what the library
 // keeps locally. Pure over its sources, so the study overview and the mine tab share it.
-import type { CloudLibraryCatalog, ReaderLocation, ReadingHistoryEntry, RemoteBookContent } from '../library';
-// The pure wording functions themselves: the library's index also carries the school tab,
-// which shows this area's entry card.
-import { describeTextProgress, parsePdfProgress } from '../library/readerStores';
+import {
+  describeTextProgress,
+  parsePdfProgress,
+  type CloudLibraryCatalog,
+  type ReaderLocation,
+  type ReadingHistoryEntry,
+  type RemoteBookContent,
+} from '../library';
 
 export interface RecentBookSources {
   getReadingHistory(): Promise<readonly ReadingHistoryEntry[]>;

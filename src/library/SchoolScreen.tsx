@@ -1,11 +1,10 @@
 // The school tab: the book city by shelf, category and search, the user's bookshelf, the cloud
 // catalog's readable set, paging, and the reading notice every new reader acknowledges once.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ReadingGrowthEntry } from '../growth';
 import { cache } from '../storage';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
@@ -81,9 +80,11 @@ const nextFrame = (fn: () => void) => (typeof requestAnimationFrame === 'functio
 
 export interface SchoolScreenProps {
   services?: SchoolServices;
+  /** The reading-growth card at the head of the list; the shell passes it, as that area reads this one. */
+  growthEntry?: ReactNode;
 }
 
-export function SchoolScreen({ services = APP_SERVICES }: SchoolScreenProps = {}) {
+export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: SchoolScreenProps = {}) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -311,7 +312,7 @@ export function SchoolScreen({ services = APP_SERVICES }: SchoolScreenProps = {}
 
   const listHeader = (
     <View style={styles.listHeader}>
-      <ReadingGrowthEntry compact />
+      {growthEntry}
       <View style={styles.resultHeader}>
         <Text style={styles.resultTitle} accessibilityRole="header">
           {resultTitle}

@@ -23,6 +23,7 @@ export { Index } from './StartRoute';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { firstParam } from '../ui';
 export { NotFoundScreen } from './NotFoundScreen';
+export { SchoolTab } from './SchoolTab';
 export {
   AboutRoute,
   AgreementRoute,

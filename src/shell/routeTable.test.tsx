@@ -44,7 +44,7 @@ const TABLE: [string, unknown][] = [
   ['(tabs)/index', chartInput.PaipanScreen],
   ['(tabs)/mine', mine.MineScreen],
   ['(tabs)/paipan', chartResult.FateBookCoverScreen],
-  ['(tabs)/school', library.SchoolScreen],
+  ['(tabs)/school', shell.SchoolTab],
   ['_layout', shell.RootLayout],
   ['about', shell.AboutRoute],
   ['account-password', account.AccountPasswordRoute],
@@ -167,6 +167,12 @@ describe('navigation', () => {
     renderRouter('./src/routes', { initialUrl: url });
     await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+
+  test('the school tab carries the reading-growth card at the head of its list', async () => {
+    await consented();
+    renderRouter('./src/routes', { initialUrl: '/school' });
+    expect(await screen.findByText('我的书斋 · 开卷有得')).toBeTruthy();
   });
 
   test('/paipan shows the cover\'s empty state while no chart is held', async () => {

@@ -1,1 +1,1 @@
-export { SchoolScreen as default } from '../../library';
+export { SchoolTab as default } from '../../shell';
