@@ -131,6 +131,16 @@ describe('contentFetch of the session client', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it.each([
+    ['/api/v1/library/catalog', 'GET'],
+    ['/api/v1/reading-growth/summary', 'DELETE'],
+  ])('growthFetch refuses %s (%s) before the transport', async (path, method) => {
+    const { client, sent } = build();
+    await expect(client.growthFetch(path, { method })).rejects.toThrow('native_growth_endpoint_not_allowed');
+    await settle();
+    expect(sent).toHaveLength(0);
+  });
+
   it('sends an allowed content request with the caller options and returns any status', async () => {
     const { client, sent } = build();
     const pending = client.contentFetch('/api/v1/library/catalog', { method: 'get', headers: { 'If-None-Match': '"e1"' } });

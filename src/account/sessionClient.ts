@@ -72,20 +72,13 @@ export function composeSessionClient(transport: NativeAuthTransport, webOrigin: 
     return out as T;
   }
 
-  function contentFetch(path: string, requestOptions: HttpRequestOptions = {}): Promise<HttpAnswer> {
-    const method = String(requestOptions.method ?? 'GET').toUpperCase();
-    if (typeof path !== 'string' || !isAllowedContentRequest(path, method)) {
-      return Promise.reject(new Error('native_content_endpoint_not_allowed'));
-    }
-    return transport.fetcher(path, requestOptions);
-  }
-
-  function growthFetch(path: string, requestOptions: HttpRequestOptions = {}): Promise<HttpAnswer> {
-    const method = String(requestOptions.method ?? 'GET').toUpperCase();
-    if (typeof path !== 'string' || !isAllowedGrowthRequest(path, method)) {
-      return Promise.reject(new Error('native_growth_endpoint_not_allowed'));
-    }
-    return transport.fetcher(path, requestOptions);
+  /** A fetch of the paths `allowed` admits; any other is refused before it is sent. */
+  function allowedFetch(allowed: (path: string, method: string) => boolean, refusal: string) {
+    return (path: string, requestOptions: HttpRequestOptions = {}): Promise<HttpAnswer> => {
+      const method = String(requestOptions.method ?? 'GET').toUpperCase();
+      if (typeof path !== 'string' || !allowed(path, method)) return Promise.reject(new Error(refusal));
+      return transport.fetcher(path, requestOptions);
+    };
   }
 
   return {
@@ -94,8 +87,8 @@ export function composeSessionClient(transport: NativeAuthTransport, webOrigin: 
     verifyCode: guarded(account.verifyCode),
     loginByPassword: guarded(account.loginByPassword),
     setPassword: guarded(account.setPassword),
-    contentFetch,
-    growthFetch,
+    contentFetch: allowedFetch(isAllowedContentRequest, 'native_content_endpoint_not_allowed'),
+    growthFetch: allowedFetch(isAllowedGrowthRequest, 'native_growth_endpoint_not_allowed'),
     referrals: guardAll(referrals),
     avatar: guardAll(avatar),
     admin: guardAll(admin),
