@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { buildFateBookCoverSnapshot } from '../chart-result';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, firstParam, useBackOr } from '../ui';
+import { AppButton, AppCard, firstParam, stateProps, useBackOr } from '../ui';
 import { ASK_CATEGORIES, normalizeAskCategory, submitMockQuestion, type AskCategory } from './askSession';
 import { getPersonServiceRestriction } from './personService';
 import { limitUnits } from './textLimit';
@@ -155,8 +155,7 @@ export function AskQuestionScreen() {
                 <Pressable
                   key={item}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  aria-selected={on}
+                  {...stateProps({ selected: on })}
                   onPress={() => chooseCategory(item)}
                   style={[
                     styles.chip,

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '../ui';
 import { PAPER } from './paper';
 
 export const CELEBRITY_DISCLAIMER_PARAGRAPHS: readonly string[] = [
@@ -27,8 +28,7 @@ export function CelebrityDisclaimer({ collapsible = false }: CelebrityDisclaimer
       {collapsible && (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
-          aria-expanded={expanded}
+          {...stateProps({ expanded })}
           onPress={() => setExpanded((open) => !open)}
           style={styles.toggle}
         >

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MountainPageBackdrop, useBackOr } from '../ui';
+import { MountainPageBackdrop, stateProps, useBackOr } from '../ui';
 import {
   CELEBRITY_CATEGORIES,
   filterCelebrityCatalog,
@@ -281,8 +281,7 @@ export function CelebrityLibraryScreen() {
           </Text>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: searchBiography }}
-            aria-checked={searchBiography}
+            {...stateProps({ checked: searchBiography })}
             accessibilityLabel="搜索简介"
             onPress={() => setSearchBiography((on) => !on)}
             style={styles.checkRow}
@@ -301,8 +300,7 @@ export function CelebrityLibraryScreen() {
               <Pressable
                 key={entry.id}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                {...stateProps({ selected })}
                 onPress={() => setCategory(entry.id)}
                 style={[styles.pill, selected && styles.pillSelected]}
               >

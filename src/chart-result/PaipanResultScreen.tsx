@@ -20,7 +20,7 @@ import type { PaipanResult } from '../bazi';
 import { getLatestPaipanResult, type PaipanInput } from '../chart-input';
 import { InteractionReadingSheet } from '../interactions';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, DisclaimerNote } from '../ui';
+import { AppButton, DisclaimerNote, stateProps } from '../ui';
 import { ChartSupplementDetailsCard } from './ChartDetailsCard';
 import { CompactChartPanel } from './CompactChartPanel';
 import { ChartOverviewSection, ChartRelationsSection, ChartShenshaSection } from './DetailedChartSections';
@@ -334,8 +334,7 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
                 key={tab.view}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                {...stateProps({ selected })}
                 onPress={() => switchView(tab.view)}
                 style={[styles.tab, { minHeight: 40 * s }]}
               >

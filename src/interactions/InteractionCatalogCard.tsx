@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import type { InteractionCatalogEntry, InteractionCollection } from './catalog';
-import { stateProps } from './a11yState';
+import { stateProps } from '../ui';
 import { InteractionSourceNote } from './InteractionSourceNote';
 
 const COLLECTION_TAGS: Readonly<Record<InteractionCollection, string>> = {

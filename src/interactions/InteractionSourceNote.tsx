@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
 import type { InteractionCatalogEntry } from './catalog';
-import { stateProps } from './a11yState';
+import { stateProps } from '../ui';
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({

@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRANCHES, STEMS } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard, AppTextInput, DisclaimerNote, useBackOr } from '../ui';
+import { AppCard, AppTextInput, DisclaimerNote, stateProps, useBackOr } from '../ui';
 import { browseCatalog, browseSourceName, browseSourceTabs } from './browseCatalog';
-import { stateProps } from './a11yState';
 import { InteractionCatalogCard } from './InteractionCatalogCard';
 import type { LookupAction, LookupState, LookupTab } from './lookupState';
 import { ORIGINAL_CATEGORIES } from './originalTables';

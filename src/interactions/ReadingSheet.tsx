@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import type { InteractionCatalogScope } from './catalog';
-import { stateProps } from './a11yState';
+import { stateProps } from '../ui';
 import { InteractionSourceNote } from './InteractionSourceNote';
 import { readingSheetHeight, type CollectionFilter, type LookupAction, type LookupState, type SheetView } from './lookupState';
 import { EntryBody } from './ReadingBodies';

@@ -43,3 +43,5 @@ export type { ContactCardProps } from './ContactCard';
 export { SUPPORT_EMAIL } from '../shell/constants';
 export { mailtoLink, encodeUriComponentSafe } from './mailLink';
 export { firstParam, useBackOr } from './navigation';
+export { stateProps } from './a11yState';
+export type { ControlState } from './a11yState';

@@ -1,6 +1,7 @@
 // Accessibility state for native and web alike: the web build reads only the aria props.
 export interface ControlState {
   selected?: boolean;
+  checked?: boolean;
   expanded?: boolean;
   disabled?: boolean;
 }
@@ -9,6 +10,7 @@ export function stateProps(state: ControlState) {
   return {
     accessibilityState: state,
     'aria-selected': state.selected,
+    'aria-checked': state.checked,
     'aria-expanded': state.expanded,
     'aria-disabled': state.disabled,
   };
