@@ -60,12 +60,11 @@ export async function loadRecentBook(
   sources: RecentBookSources,
   cancelled: () => boolean = () => false,
 ): Promise<RecentBook | null | typeof CANCELLED> {
-  const [history, catalog] = await Promise.all([sources.getReadingHistory(), sources.getCachedCloudLibraryCatalog()]);
-  const entry = history[0];
-  const progress = entry ? await progressOf(sources, entry.bookId) : null;
+  const { book } = await loadRecentBookHead(sources);
+  const progress = book ? await progressOf(sources, book.id) : null;
   if (cancelled()) return CANCELLED;
-  if (!entry) return null;
-  return { id: entry.bookId, title: titleOf(sources, catalog, entry.bookId), progress };
+  if (!book) return null;
+  return { ...book, progress };
 }
 
 /** A cloud catalog title replaces a static one of the same id. */
