@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton } from '../ui';
 import type { GrowthSummary } from './growthClient';
+import { wholePercent } from './rewards';
 import { SealImprint } from './SealImprint';
 import { SEAL_CATALOG, SEAL_ORDINALS, sealCellSize, sealLeadsToRewards, sealStanding } from './seals';
 
@@ -94,7 +95,7 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
   const n = standing.count;
   const current = standing.currentLevel === null ? null : SEAL_CATALOG[standing.currentLevel];
   const next = standing.nextLevel === null ? null : SEAL_CATALOG[standing.nextLevel];
-  const nextPercent = next ? Math.floor((done / next.target) * 100) : 100;
+  const nextPercent = next ? wholePercent(done, next.target) : 100;
   const nextFill = next ? Math.min(1, Math.max(0, done / next.target)) : 1;
   const cellSize = sealCellSize(gridWidth, window.width);
   const tier = selected === null ? null : SEAL_CATALOG[selected];

@@ -65,6 +65,10 @@ test.each<[GrowthReward, string, number]>([
   [r('books-5', 7, 5), '7 / 5 部', 100],
   [r('notes-3', 1, 3), '1 / 3', 33],
   [r('notes-0', 1, 0), '1 / 0', 0],
+  // Whole counts whose quotient times 100 lands just under the whole number in floating point.
+  [r('books-50', 29, 50), '29 / 50 部', 58],
+  [r('streak-100', 29, 100), '29 / 100 天', 29],
+  [r('notes-0-1', -2, 5), '-2 / 5', 0],
 ])('progress of %j: %s at %i%%', (reward, text, percent) => {
   expect(rewardProgressText(reward)).toBe(text);
   expect(rewardPercent(reward)).toBe(percent);

@@ -48,8 +48,17 @@ export function rewardRatio(reward: Pick<GrowthReward, 'progress' | 'target'>): 
   return Math.min(1, Math.max(0, reward.progress / reward.target));
 }
 
+/**
+ * floor(progress / target × 100) held within 0…100, 0 for a target of 0 or less. Multiplying
+ * first keeps whole counts exact: 29 / 50 × 100 in floating point is 57.99…, not 58.
+ */
+export function wholePercent(progress: number, target: number): number {
+  if (!(target > 0)) return 0;
+  return Math.min(100, Math.max(0, Math.floor((progress * 100) / target)));
+}
+
 export function rewardPercent(reward: Pick<GrowthReward, 'progress' | 'target'>): number {
-  return Math.floor(rewardRatio(reward) * 100);
+  return wholePercent(reward.progress, reward.target);
 }
 
 /** "30分钟 / 1小时0分", "3 / 7 天", "2 / 5 部", or "1 / 3" for other milestones. */
