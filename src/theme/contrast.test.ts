@@ -1,18 +1,19 @@
+import { contrastRatio, inkOn, sealInkOn } from './contrast';
 import { darkColors, lightColors, type ThemeColors } from './palettes';
 
-// WCAG 2 relative luminance and contrast ratio of two opaque #RRGGBB colours.
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+// A "rgba(r, g, b, a)" tint laid over an opaque ground, as the eye sees it.
+function tintOver(tint: string, ground: string): string {
+  const [r, g, b, a] = (tint.match(/[\d.]+/g) ?? []).map(Number);
+  return (
+    '#' +
+    [r, g, b]
+      .map((v, i) => Math.round(v * a + parseInt(ground.slice(1 + 2 * i, 3 + 2 * i), 16) * (1 - a)))
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')
+  );
 }
 
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+const contrast = contrastRatio;
 
 type Key = keyof ThemeColors;
 const PAGE_GROUNDS: Key[] = ['background', 'backgroundElevated', 'backgroundCard', 'backgroundInput'];
@@ -28,10 +29,14 @@ const TEXT_ON_PAGE: Key[] = [
   'textGold',
   'goldPrimary',
   'goldBright',
+  'goldDark',
   'success',
   'warning',
   'error',
 ];
+
+// The inks of a selected chip or tab, whose ground is the gold glow.
+const LIT_TEXT: Key[] = ['textPrimary', 'textSecondary', 'textGold', 'goldPrimary', 'goldBright', 'goldDark'];
 
 describe.each([
   ['dark', darkColors],
@@ -41,6 +46,31 @@ describe.each([
     const low = TEXT_ON_PAGE.flatMap((text) =>
       PAGE_GROUNDS.map((ground) => [text, ground, contrast(palette[text], palette[ground])] as const),
     ).filter(([, , ratio]) => ratio < 4.5);
+    expect(low.map(([t, g, r]) => `${t} on ${g} ${r.toFixed(2)}`)).toEqual([]);
+  });
+
+  it('keeps text legible on a lit chip or tab (the gold glow over a page ground)', () => {
+    const low = LIT_TEXT.flatMap((text) =>
+      PAGE_GROUNDS.map((ground) => {
+        const lit = tintOver(palette.goldGlow, palette[ground]);
+        return [text, ground, contrast(palette[text], lit)] as const;
+      }),
+    ).filter(([, , ratio]) => ratio < 4.5);
+    expect(low.map(([t, g, r]) => `${t} on ${g} ${r.toFixed(2)}`)).toEqual([]);
+  });
+
+  it('picks an ink that reads on every element colour, as the day-master badge does', () => {
+    const elements = ['elementWood', 'elementFire', 'elementEarth', 'elementMetal', 'elementWater'] as const;
+    const low = elements
+      .map((key) => [key, contrast(inkOn(palette[key]), palette[key])] as const)
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(low).toEqual([]);
+  });
+
+  it('writes seal-red text in a red that reads on every page ground', () => {
+    const low = PAGE_GROUNDS.map((ground) => [ground, contrast(sealInkOn(palette, palette[ground]), palette[ground])] as const).filter(
+      ([, ratio]) => ratio < 4.5,
+    );
     expect(low).toEqual([]);
   });
 

@@ -22,6 +22,7 @@ const BACK_WIDTH = 76;
 export const settingsStyles = StyleSheet.create({
   root: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.22, pointerEvents: 'none' },
+  backdropLight: { opacity: 0.1 },
   nav: {
     minHeight: 56,
     paddingHorizontal: spacing.lg,
@@ -103,14 +104,15 @@ export function SettingsPage({
   scrollRef,
   onBodyLayout,
 }: SettingsPageProps) {
-  const { colors } = useAppTheme();
+  const { colors, mode } = useAppTheme();
   const insets = useSafeAreaInsets();
   // Never leave the user on an empty stack.
   const goBack = useBackOr(fallback);
 
   return (
     <View style={[settingsStyles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <View style={settingsStyles.backdrop}>
+      {/* The night picture greys the paper; in light mode it stays fainter so gold and muted lines read on it. */}
+      <View style={[settingsStyles.backdrop, mode === 'light' && settingsStyles.backdropLight]}>
         <MountainPageBackdrop />
       </View>
       <View style={[settingsStyles.nav, { borderBottomColor: colors.divider }]}>
@@ -236,7 +238,7 @@ export function SettingsButton({ title, onPress, disabled = false, busy = false,
   const inactive = disabled || busy;
   const tint = secondary
     ? { fill: colors.backgroundElevated, border: colors.border, label: colors.textPrimary }
-    : { fill: colors.goldPrimary, border: colors.goldPrimary, label: mode === 'light' ? colors.brandTextPrimary : colors.background };
+    : { fill: colors.goldPrimary, border: colors.goldPrimary, label: mode === 'light' ? colors.buttonDarkText : colors.background };
   return (
     <Pressable
       accessibilityRole="button"

@@ -132,7 +132,8 @@ describe('SettingsButton', () => {
     );
     expect(flat(screen.getByText('按钮dark').props.style).color).toBe(darkColors.background);
     fireEvent.press(screen.getByRole('button', { name: '按钮dark' }));
-    expect(flat(screen.getByText('按钮light').props.style).color).toBe(lightColors.brandTextPrimary);
+    // The light palette's gold is dark enough for body text, so its label is the light ink.
+    expect(flat(screen.getByText('按钮light').props.style).color).toBe(lightColors.buttonDarkText);
   });
 });
 
