@@ -82,10 +82,10 @@ export function PaipanScreen() {
           <Text accessibilityRole="header" style={[textStyles.logo, { color: darkColors.textPrimary }]}>
             澄岫
           </Text>
-          <Text numberOfLines={1} style={[textStyles.body, { color: colors.goldPrimary }]}>
+          <Text numberOfLines={1} style={[textStyles.body, { color: darkColors.goldBright }]}>
             {APP_SLOGAN}
           </Text>
-          <Text style={[textStyles.small, { color: darkColors.textSecondary }]}>八字排盘 · 澄岫专属 AI 命理大模型解读</Text>
+          <Text style={[textStyles.small, { color: darkColors.textPrimary }]}>八字排盘 · 澄岫专属 AI 命理大模型解读</Text>
         </View>
 
         <AppCard style={styles.statement}>

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { buildDailyAuspiciousSummary, getAlmanac } from '../bazi';
 import { AppThemeProvider, darkColors, lightColors, THEME_PREFERENCE_KEY } from '../theme';
 import { PaipanScreen } from './PaipanScreen';
+import { APP_SLOGAN } from '../shell/constants';
 
 const mockPush = jest.fn();
 // The latest focus callback, so a test can make the tab gain focus again.
@@ -70,7 +71,9 @@ describe('PaipanScreen', () => {
     const colorOf = (el: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(el.props.style).color;
     expect(colorOf(screen.getByText('不困于旺衰，观全局之变'))).toBe(lightColors.textPrimary);
     expect(colorOf(screen.getByRole('header', { name: '澄岫' }))).toBe(darkColors.textPrimary);
-    expect(colorOf(screen.getByText('八字排盘 · 澄岫专属 AI 命理大模型解读'))).toBe(darkColors.textSecondary);
+    // the slogan and the subtitle lie on the picture's brighter horizon, so they take the brighter inks
+    expect(colorOf(screen.getByText(APP_SLOGAN))).toBe(darkColors.goldBright);
+    expect(colorOf(screen.getByText('八字排盘 · 澄岫专属 AI 命理大模型解读'))).toBe(darkColors.textPrimary);
     await AsyncStorage.removeItem(THEME_PREFERENCE_KEY);
   });
 

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountAvatar } from '../account';
 import type { PaipanResult } from '../bazi';
 import type { PaipanInput } from '../chart-input';
-import { typography, useAppTheme, type ThemeColors } from '../theme';
+import { sealInkOn, typography, useAppTheme, type ThemeColors } from '../theme';
 import { compactElementKey, splitCompactHiddenStems, type CompactColumn } from './compactColumns';
 import {
   COMPACT_ELEMENT_COLORS,
@@ -171,7 +171,7 @@ export const TimeTrack = memo(function TimeTrack({ title, kind, items, selectedK
     <View style={[styles.track, { height: 102 * s, borderColor: colors.divider }]}>
       <View style={[styles.trackTitle, { width: 28 * s, backgroundColor: colors.backgroundElevated }]}>
         {Array.from(title).map((char, i) => (
-          <Text key={i} style={[serif, { fontSize: 18 * s, color: colors.redSeal }]}>
+          <Text key={i} style={[serif, { fontSize: 18 * s, color: sealInkOn(colors, colors.backgroundElevated) }]}>
             {char}
           </Text>
         ))}

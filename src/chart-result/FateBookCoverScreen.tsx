@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { APP_SLOGAN } from '../shell/constants';
-import { spacing, textStyles, typography, useAppTheme } from '../theme';
+import { lightColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppButton } from '../ui';
 import {
   FATE_BOOK_SEAL_CHARACTERS,
@@ -22,13 +22,16 @@ const coverArt = require('../../assets/images/fate-book-cover-v1.webp');
 const INK = {
   title: '#2D1E11',
   subtitle: '#554330',
-  label: '#8B765B',
+  label: '#7A664D',
   value: '#332419',
   footnote: '#5B4935',
   eyebrowRule: 'rgba(168,130,62,0.35)',
   cellRule: 'rgba(168,130,62,0.62)',
   bottomRule: 'rgba(168,130,62,0.55)',
 };
+
+// Gold ink on paper: the light palette's golds, which read on paper; the dark palette's do not.
+export const PAPER_GOLD = { primary: lightColors.goldPrimary, dark: lightColors.goldDark } as const;
 
 export interface CoverInfoProps {
   label: string;
@@ -76,7 +79,7 @@ function FateBookCover({ latest, width, height }: { latest: LatestPaipanResult; 
       <Image source={coverArt} contentFit="fill" style={StyleSheet.absoluteFill} />
       <View style={[place(0.09, 0.21, 0.08), styles.eyebrow]}>
         <View style={[styles.eyebrowRule, { backgroundColor: INK.eyebrowRule }]} />
-        <Text style={[styles.eyebrowText, { color: colors.goldDark }]}>澄岫 · 专属命书</Text>
+        <Text style={[styles.eyebrowText, { color: PAPER_GOLD.dark }]}>澄岫 · 专属命书</Text>
         <View style={[styles.eyebrowRule, { backgroundColor: INK.eyebrowRule }]} />
       </View>
       <View style={[place(0.16, 0.17, 0.06), styles.titleBlock]}>
@@ -99,7 +102,7 @@ function FateBookCover({ latest, width, height }: { latest: LatestPaipanResult; 
       <View style={[place(null, 0.25, 0.08, 0.07), styles.bottomBlock]}>
         <View style={styles.ornamentRow}>
           <View style={[styles.bottomRule, { backgroundColor: INK.bottomRule }]} />
-          <Text style={{ color: colors.goldPrimary }}>◇</Text>
+          <Text style={{ color: PAPER_GOLD.primary }}>◇</Text>
           <View style={[styles.bottomRule, { backgroundColor: INK.bottomRule }]} />
         </View>
         <Text style={[textStyles.caption, styles.footnote]}>一盘一书 · 澄岫成卷</Text>
@@ -121,9 +124,9 @@ function EmptyCover() {
     >
       <View style={[styles.mark, { borderColor: colors.goldPrimary }]}>
         <View style={[styles.markLine, { backgroundColor: colors.goldPrimary }]} />
-        <Text style={[styles.markText, { color: colors.goldDark }]}>命</Text>
+        <Text style={[styles.markText, { color: PAPER_GOLD.dark }]}>命</Text>
       </View>
-      <Text style={[textStyles.small, { color: colors.goldDark, letterSpacing: 1.8 }]}>澄岫 · 专属命书</Text>
+      <Text style={[textStyles.small, { color: PAPER_GOLD.dark, letterSpacing: 1.8 }]}>澄岫 · 专属命书</Text>
       <Text style={[textStyles.title, styles.centered, { color: colors.brandTextPrimary }]}>
         完成一次排盘，为你生成专属命书
       </Text>
@@ -161,11 +164,11 @@ export function FateBookCoverScreen() {
           </View>
           <View style={styles.slogan}>
             {[sloganTop, sloganBottom].filter(Boolean).map((line) => (
-              <Text key={line} style={[styles.sloganLine, { color: colors.goldDark }]}>
+              <Text key={line} style={[styles.sloganLine, { color: PAPER_GOLD.dark }]}>
                 {line}
               </Text>
             ))}
-            <View style={[styles.sloganRule, { backgroundColor: colors.goldDark }]} />
+            <View style={[styles.sloganRule, { backgroundColor: PAPER_GOLD.dark }]} />
           </View>
         </View>
         <FateBookCover latest={latest} width={width} height={height} />

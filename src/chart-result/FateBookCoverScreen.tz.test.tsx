@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { StyleSheet, Text } from 'react-native';
 
 import { paipanFull, type PaipanResult } from '../bazi';
+import { contrastRatio, darkColors } from '../theme';
 import { getLatestPaipanResult, type LatestPaipanResult, type PaipanInput } from '../chart-input';
 import { CoverInfo, FateBookCoverScreen } from './FateBookCoverScreen';
 import { buildFateBookCoverSnapshot, fateBookCoverSize, getCenteredCoverActionLayout } from './fateBookCover';
@@ -121,5 +122,15 @@ describe('FateBookCoverScreen', () => {
     expect(button.width).toBe(cover.width);
     fireEvent.press(screen.getByRole('button', { name: '开启命书\u3000→' }));
     expect(app.getPathname()).toBe('/fate-book-reading');
+  });
+
+  it('writes its gold and label lines in inks that read on the paper, also in the dark mode', () => {
+    // With no theme provider the screen takes the dark palette, whose golds are made for night grounds.
+    latest.mockReturnValue(modern);
+    openTab();
+    for (const text of ['观象知时', '澄岫 · 专属命书', '◇', '称呼', '当前大运']) {
+      const { color } = StyleSheet.flatten(screen.getByText(text).props.style);
+      expect([text, contrastRatio(color, darkColors.brandBackground) >= 4.5]).toEqual([text, true]);
+    }
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
 import type { PaipanResult } from '../bazi';
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { inkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppCard } from '../ui';
 import {
   ELEMENT_KEYS,
@@ -81,7 +81,7 @@ const makeStyles = (colors: ThemeColors) =>
     elementLabel: { fontSize: 22, lineHeight: 25, fontWeight: typography.weightSemibold },
     percentage: { ...textStyles.small, fontWeight: typography.weightMedium },
     badge: { marginTop: -4, paddingHorizontal: spacing.sm - 2, borderRadius: spacing.radiusSm },
-    badgeText: { ...textStyles.small, fontWeight: typography.weightSemibold, color: colors.backgroundCard },
+    badgeText: { ...textStyles.small, fontWeight: typography.weightSemibold },
   });
 
 export interface FiveElementInsightCardProps {
@@ -133,7 +133,7 @@ export function FiveElementInsightCard({ result }: FiveElementInsightCardProps) 
               </View>
               {isDayMaster ? (
                 <View style={[styles.badge, { backgroundColor: color }]}>
-                  <Text style={styles.badgeText}>日主</Text>
+                  <Text style={[styles.badgeText, { color: inkOn(color) }]}>日主</Text>
                 </View>
               ) : null}
             </View>

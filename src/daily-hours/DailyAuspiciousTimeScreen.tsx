@@ -485,7 +485,7 @@ const makeStyles = (colors: ThemeColors) =>
     page: { paddingHorizontal: spacing.pageMargin, gap: spacing.lg },
     eyebrow: {
       ...textStyles.caption,
-      color: colors.goldSubtle,
+      color: colors.goldPrimary,
       letterSpacing: typography.letterSpacingWide,
       marginTop: spacing.sm,
     },
