@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAccount } from '../account';
-import { spacing, textStyles, typography, useAppTheme } from '../theme';
+import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
 import { formatBeijingDateTime } from './beijingTime';
 import {
@@ -83,6 +83,7 @@ const local = StyleSheet.create({
   content: { paddingHorizontal: spacing.pageMargin, paddingBottom: spacing.xxxl },
   column: { width: '100%', maxWidth: 920, alignSelf: 'center', gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  back: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
   lead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   leadRule: { flex: 1, height: StyleSheet.hairlineWidth },
   tabs: { flexDirection: 'row', gap: spacing.sm },
@@ -344,14 +345,22 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
       >
         <View style={local.column}>
           <View style={local.header}>
-            <AppButton title="‹ 返回" variant="ghost" onPress={goBack} style={{ alignSelf: 'flex-start' }} />
-            <Text accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
+            {/* The header lies on the night picture in both modes: light ink always. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="‹ 返回"
+              onPress={goBack}
+              style={({ pressed }) => [local.back, pressed && { opacity: 0.62 }]}
+            >
+              <Text style={[textStyles.body, { color: darkColors.goldPrimary }]}>‹ 返回</Text>
+            </Pressable>
+            <Text accessibilityRole="header" style={[textStyles.titleLarge, { color: darkColors.textPrimary }]}>
               我的书斋
             </Text>
           </View>
           <View style={local.lead}>
             <View style={[local.leadRule, { backgroundColor: colors.goldPrimary }]} />
-            <Text style={styles.eyebrow}>积时成学 · 开卷有得</Text>
+            <Text style={[styles.eyebrow, { color: darkColors.goldBright }]}>积时成学 · 开卷有得</Text>
             <View style={[local.leadRule, { backgroundColor: colors.goldPrimary }]} />
           </View>
 
@@ -369,7 +378,8 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
                     local.tab,
                     selected
                       ? { backgroundColor: colors.buttonDarkGradientEnd, borderColor: colors.buttonDarkBorder }
-                      : { borderColor: colors.border },
+                      : // a solid ground: the tabs straddle the picture's night and its bright sun
+                        { backgroundColor: colors.backgroundCard, borderColor: colors.border },
                   ]}
                 >
                   <Svg width={20} height={20} viewBox="0 0 24 24">

@@ -5,7 +5,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type ReferralError, type ReferralSummary } from '../account';
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
 import { formatBeijingMonthDayTime } from './beijingTime';
 import {
@@ -335,7 +335,8 @@ function makeStyles(colors: ThemeColors) {
     opening: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
     eyebrowRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     rule: { width: 28, height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.goldPrimary },
-    eyebrow: { ...textStyles.small, color: colors.goldPrimary, letterSpacing: typography.letterSpacingWide },
+    // the brightest gold of the palette: the eyebrow lies on the faded picture
+    eyebrow: { ...textStyles.small, color: colors.goldBright, letterSpacing: typography.letterSpacingWide },
     openingTitle: { ...textStyles.titleLarge, color: colors.textPrimary },
     openingText: { ...textStyles.body, color: colors.textSecondary, textAlign: 'center' },
     stateCard: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxl },
@@ -354,7 +355,7 @@ function makeStyles(colors: ThemeColors) {
       paddingVertical: spacing.xs,
       alignItems: 'center',
     },
-    sealText: { color: colors.redSeal, fontSize: typography.small, fontWeight: typography.weightBold, lineHeight: 15 },
+    sealText: { color: sealInkOn(colors, colors.backgroundCard), fontSize: typography.small, fontWeight: typography.weightBold, lineHeight: 15 },
     tiles: { flexDirection: 'row', gap: spacing.md },
     tile: {
       flex: 1,
