@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 14,
-    backgroundColor: 'rgba(248,244,234,0.86)',
+    backgroundColor: 'rgba(248,244,234,0.94)',
   },
   eyebrow: { fontSize: 12, letterSpacing: 1, color: PAPER.gold },
   name: { fontSize: 26, fontWeight: '700', color: PAPER.ink },

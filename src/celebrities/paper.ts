@@ -1,11 +1,12 @@
-// The fixed paper palette of the celebrity pages, the same in every theme mode.
+// The fixed paper palette of the celebrity pages, the same in every theme mode. Muted and gold
+// are written as small text on the paper and the card, so both reach 4.5:1 there.
 export const PAPER = {
   paper: '#F5F1E8',
   card: '#FFFDF8',
   ink: '#29261F',
   secondary: '#665F50',
-  muted: '#908672',
-  gold: '#9B7630',
+  muted: '#766D5C',
+  gold: '#7A5D2B',
   goldSoft: '#E8D8AD',
   line: '#DDD3BD',
   red: '#8E403D',
