@@ -237,6 +237,25 @@ describe('openBookContent', () => {
       await expect(outcome).resolves.toBe('书库请求超时，请检查网络');
     });
 
+    it('a body that arrives after the limit writes nothing over the cached copy', async () => {
+      const late = (body: unknown, ms: number): HttpAnswer => ({
+        ...json(200, body),
+        json: () => new Promise((resolve) => setTimeout(() => resolve(body), ms)),
+      });
+      const { client, store } = setup(() => late(chunkBody('vA', ['一'], 'n'), 6000), initial);
+      const opening = client.openBookContent('b1');
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(opening).resolves.toEqual({ content: cachedCopy, offline: true });
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(JSON.parse(store.data.get(`${CONTENT_KEY}b1`)!)).toEqual(cachedCopy);
+
+      const catalog = setup(() => late({ catalogVersion: 'c9', books: [] }, 2000));
+      const outcome = catalog.client.requestCloudLibraryCatalog(null, { timeoutMs: 1000 }).catch((e: Error) => e.message);
+      await jest.advanceTimersByTimeAsync(2000);
+      await expect(outcome).resolves.toBe('云端书目请求超时，请检查网络');
+      expect(catalog.writes()).toEqual([]);
+    });
+
     it('never falls back when the caller cancelled', async () => {
       const { client } = setup(undefined, initial);
       const controller = new AbortController();

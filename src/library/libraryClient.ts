@@ -222,6 +222,12 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
     }
   }
 
+  // A call that has already failed by its limit or a cancel must not write what a late body brings.
+  async function writeUnlessStopped(key: string, value: unknown, signal: AbortSignal): Promise<void> {
+    if (signal.aborted) throw abortError();
+    await store.setItem(key, JSON.stringify(value));
+  }
+
   function send(base: string, path: string, headers: Record<string, string>, signal: AbortSignal): Promise<HttpAnswer> {
     const url = tryResolveUrl(base + path, base);
     // Checked here too, so a refused id or cursor fails the same way under any fetcher.
@@ -278,7 +284,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
         if (!chunk || chunk.bookId !== bookId) throw new Error(invalid);
         // After a restart the blocks of the old version are dropped.
         const merged = mergeBookContentChunk(restarted ? null : content, chunk);
-        await store.setItem(BOOK_CONTENT_KEY_PREFIX + bookId, JSON.stringify(merged));
+        await writeUnlessStopped(BOOK_CONTENT_KEY_PREFIX + bookId, merged, signal);
         return { content: merged, updated: true };
       }
     });
@@ -297,7 +303,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
         const invalid = '书库服务返回的目录格式无效';
         const catalog = normalizeCloudLibraryCatalog(await readJsonBody(answer, invalid));
         if (!catalog) throw new Error(invalid);
-        await store.setItem(CLOUD_CATALOG_KEY, JSON.stringify(catalog));
+        await writeUnlessStopped(CLOUD_CATALOG_KEY, catalog, signal);
         return catalog;
       });
     },
@@ -321,7 +327,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
         const invalid = '书库服务返回的正文格式无效';
         const content = normalizeRemoteBookContent(await readJsonBody(answer, invalid));
         if (!content || content.bookId !== bookId) throw new Error(invalid);
-        await store.setItem(BOOK_CONTENT_KEY_PREFIX + bookId, JSON.stringify(content));
+        await writeUnlessStopped(BOOK_CONTENT_KEY_PREFIX + bookId, content, signal);
         return { content, updated: true };
       });
     },
