@@ -185,6 +185,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
   };
 
   const ready = state.firstPick !== '' && state.secondPick !== '';
+  const submitQuery = () => dispatch({ type: 'submit' });
   const queryTab = (
     <>
       <View style={styles.modeRow}>
@@ -211,7 +212,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
           accessibilityLabel="查看作用关系"
           {...stateProps({ disabled: !ready })}
           disabled={!ready}
-          onPress={() => dispatch({ type: 'submit' })}
+          onPress={submitQuery}
           style={[styles.submit, !ready && { opacity: 0.5 }]}
         >
           <Text style={styles.submitText}>

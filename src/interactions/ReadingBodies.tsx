@@ -80,11 +80,19 @@ export function SupplementBody({ block, raw }: { block: SupplementBlock | (Origi
   );
 }
 
+/** An original block's body in the given text mode; the sheet and the browse cards share it. */
+export function renderOriginal(block: OriginalBlock, raw: boolean) {
+  return <OriginalBody block={block} raw={raw} />;
+}
+
+/** A supplement or classroom block's body in the given text mode. */
+export function renderSupplement(block: SupplementBlock, raw: boolean) {
+  return <SupplementBody block={block} raw={raw} />;
+}
+
 /** The body of any catalog entry, in the screen's text mode. */
 export function EntryBody({ entry, raw }: { entry: InteractionCatalogEntry; raw: boolean }) {
-  return entry.collection === 'original' ? (
-    <OriginalBody block={entry.block as OriginalBlock} raw={raw} />
-  ) : (
-    <SupplementBody block={entry.block as SupplementBlock} raw={raw} />
-  );
+  return entry.collection === 'original'
+    ? renderOriginal(entry.block as OriginalBlock, raw)
+    : renderSupplement(entry.block as SupplementBlock, raw);
 }
