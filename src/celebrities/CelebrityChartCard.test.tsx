@@ -73,10 +73,16 @@ describe('CelebrityChartCard', () => {
     ['the status', '', '出生资料不全', '备注', '出生资料不全'],
     ['the note', '', '', '备注', '备注'],
     ['the placeholder', '', '', '', '暂无四柱资料'],
-  ])('without pillars the full card shows %s', (_case, chart, status, note, shown) => {
-    render(<CelebrityChartCard chart={chart} status={status} note={note} />);
-    expect(screen.getByText(shown)).toBeTruthy();
+  ])('without pillars the full card shows %s in a frame, the compact form without one', (_case, chart, status, note, shown) => {
+    const { rerender } = render(<CelebrityChartCard chart={chart} status={status} note={note} />);
+    const frame = screen.getByTestId('celebrity-chart-original');
+    expect(within(frame).getByText(shown)).toBeTruthy();
+    expect(StyleSheet.flatten(frame.props.style).borderWidth).toBeGreaterThan(0);
     expect(screen.queryByTestId('celebrity-pillar-0')).toBeNull();
+
+    rerender(<CelebrityChartCard compact chart={chart} status={status} note={note} />);
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('celebrity-chart-original')).toBeNull();
   });
 
   it('in the compact form shows a status once when it is the body, and status and note below pillars', () => {

@@ -138,11 +138,13 @@ export function CelebrityChartCard({ chart, status, note, chartDisplay, compact 
     ) : compact ? (
       <Text style={styles.originalCompact}>{shown}</Text>
     ) : (
-      <View style={styles.originalFrame}>
+      <View style={styles.originalBlock}>
         <View style={styles.rule} />
-        <Text selectable style={styles.original}>
-          {shown}
-        </Text>
+        <View testID="celebrity-chart-original" style={styles.originalFrame}>
+          <Text selectable style={styles.original}>
+            {shown}
+          </Text>
+        </View>
       </View>
     );
 
@@ -244,7 +246,15 @@ const styles = StyleSheet.create({
   notice: { fontSize: 12, lineHeight: 18, color: c.redSeal },
   unverifiedLine: { fontSize: 12, color: c.redSeal, textAlign: 'right' },
   small: { fontSize: 11, lineHeight: 16 },
-  originalFrame: { gap: spacing.sm },
+  originalBlock: { gap: spacing.sm },
+  originalFrame: {
+    borderWidth: 1,
+    borderColor: c.border,
+    borderRadius: spacing.radiusSm,
+    backgroundColor: c.backgroundElevated,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
   original: { fontSize: 14, lineHeight: 22, color: c.textSecondary },
   originalCompact: { fontSize: 12, lineHeight: 18, color: c.textSecondary },
