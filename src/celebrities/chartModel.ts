@@ -1,5 +1,6 @@
 // Reads a celebrity record's chart text, or its structured chart, into one chart, several
 // candidate charts, or plain text. Nothing is computed: the record's own pillars are shown.
+import { BRANCHES, STEMS } from '../bazi';
 import { isPlainObject, type CelebrityChartDisplay } from './catalog';
 
 export type CelebrityHourState = 'recorded' | 'illustrative' | 'unverified' | 'missing';
@@ -38,10 +39,10 @@ export const HOUR_UNKNOWN =
   /(?:时辰|时刻|时间|时柱).{0,10}(?:未知|不详|不确定|未公开|未载|未核|不参与|不排)|(?:无公开|不排|未公开).{0,10}(?:时辰|时刻|时间|时柱)/;
 export const ILLUSTRATIVE_HOUR = /时柱示意|示意时辰|时辰示意/;
 
-const STEMS = '甲乙丙丁戊己庚辛壬癸';
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
-const PILLAR = new RegExp(`[${STEMS}][${BRANCHES}]`, 'g');
-const ONE_PILLAR = new RegExp(`^[${STEMS}][${BRANCHES}]$`);
+const STEM_CLASS = `[${STEMS.join('')}]`;
+const BRANCH_CLASS = `[${BRANCHES.join('')}]`;
+const PILLAR = new RegExp(STEM_CLASS + BRANCH_CLASS, 'g');
+const ONE_PILLAR = new RegExp(`^${STEM_CLASS}${BRANCH_CLASS}$`);
 const SEPARATORS = /^[\s、，,|｜]+$/;
 
 function textModel(original: string): CelebrityTextChart {
