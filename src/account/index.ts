@@ -62,7 +62,7 @@ export {
   type AvatarClient,
   type AvatarImage,
 } from './avatarClient';
-export { platformFetcher, type ServiceAnswer, type ServiceFetcher } from './clientHttp';
+export { isRecord, isSuccess, platformFetcher, startTimer, type ServiceAnswer, type ServiceFetcher } from './clientHttp';
 export { submitOperationsFeedback, type FeedbackKind } from './feedbackClient';
 export {
   ReferralError,

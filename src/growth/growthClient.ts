@@ -1,6 +1,6 @@
 // The one client of the reading-growth service: summary, leaderboards, claims, the opt-in and
 // the reading session's start and heartbeat. It keeps nothing between calls; the screens retry.
-import { getNativeSessionClient, SmsAuthError, type ServiceFetcher } from '../account';
+import { getNativeSessionClient, isRecord, isSuccess, SmsAuthError, startTimer, type ServiceFetcher } from '../account';
 import { isReadingGrowthPath, READING_GROWTH_PREFIX } from '../transport';
 
 export interface GrowthClaimRecord {
@@ -95,12 +95,7 @@ async function readJsonOrNull(read: () => Promise<string>): Promise<unknown> {
 export function createGrowthClient(fetcher: ServiceFetcher): GrowthRequest {
   return async (path, body) => {
     if (!isReadingGrowthPath(path)) throw new GrowthError(INVALID_PATH, 0);
-    const controller = new AbortController();
-    let expired = false;
-    const timer = setTimeout(() => {
-      expired = true;
-      controller.abort();
-    }, GROWTH_TIMEOUT_MS);
+    const timer = startTimer(GROWTH_TIMEOUT_MS);
     try {
       const post = body !== undefined;
       const answer = await fetcher(READING_GROWTH_PREFIX + path, {
@@ -109,12 +104,11 @@ export function createGrowthClient(fetcher: ServiceFetcher): GrowthRequest {
         ...(post ? { body: JSON.stringify(body) } : {}),
         credentials: 'include',
         cache: 'no-store',
-        signal: controller.signal,
+        signal: timer.signal,
       });
       const parsed = await readJsonOrNull(() => answer.text());
-      if (answer.status < 200 || answer.status > 299) {
-        const record = parsed as { error?: unknown } | null;
-        const code = typeof record === 'object' && record !== null && typeof record.error === 'string' ? record.error : undefined;
+      if (!isSuccess(answer.status)) {
+        const code = isRecord(parsed) && typeof parsed.error === 'string' ? parsed.error : undefined;
         throw new GrowthError(statusMessage(answer.status), answer.status, code);
       }
       if (parsed === null) throw new GrowthError(MALFORMED, answer.status);
@@ -125,9 +119,9 @@ export function createGrowthClient(fetcher: ServiceFetcher): GrowthRequest {
       if (error instanceof SmsAuthError && error.code === 'authentication_required') {
         throw new GrowthError('登录已失效，请重新登录', 401, 'authentication_required');
       }
-      throw new GrowthError(expired ? TIMED_OUT : OFFLINE, 0);
+      throw new GrowthError(timer.expired ? TIMED_OUT : OFFLINE, 0);
     } finally {
-      clearTimeout(timer);
+      timer.stop();
     }
   };
 }

@@ -1,5 +1,6 @@
 // Shape checks for the answers the growth screens draw from. The screens read these fields
 // directly, so one missing or mistyped field refuses the whole answer; extra fields are kept.
+import { isRecord } from '../account';
 import { GrowthError, type GrowthLeaderboard, type GrowthSummary, type GrowthLeaderboardKind } from './growthClient';
 
 type Check = (value: unknown) => boolean;
@@ -13,10 +14,6 @@ const LEADERBOARD_KINDS: readonly GrowthLeaderboardKind[] = ['weekly', 'monthly'
 const isKind: Check = (value) => LEADERBOARD_KINDS.includes(value as GrowthLeaderboardKind);
 
 type Shape = Readonly<Record<string, Check>>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function fits(value: unknown, shape: Shape): boolean {
   if (!isRecord(value)) return false;
