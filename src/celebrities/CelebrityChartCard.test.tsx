@@ -85,6 +85,12 @@ describe('CelebrityChartCard', () => {
     expect(screen.queryByTestId('celebrity-chart-original')).toBeNull();
   });
 
+  it('a chart text of blanks is still the chart text, so the full form keeps the status to the page', () => {
+    render(<CelebrityChartCard chart="  " status="出生资料不全" />);
+    expect(screen.getByTestId('celebrity-chart-original')).toBeTruthy();
+    expect(screen.queryByText('出生资料不全')).toBeNull();
+  });
+
   it('in the compact form shows a status once when it is the body, and status and note below pillars', () => {
     const { rerender } = render(<CelebrityChartCard compact chart="" status="出生资料不全" note={{ odd: true }} />);
     expect(screen.getAllByText('出生资料不全')).toHaveLength(1);

@@ -44,7 +44,7 @@ function elementColor(element: string | undefined): string {
 }
 
 function nonEmpty(text: string): boolean {
-  return text.trim() !== '';
+  return text !== '';
 }
 
 interface ChartPillarsProps {
