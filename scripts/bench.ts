@@ -9,8 +9,9 @@ import { personServiceSection } from './bench/personService';
 import { readerSection } from './bench/reader';
 import { reverseSearchSection } from './bench/reverseSearch';
 import { schoolListSection } from './bench/schoolList';
+import { webFirstScreenSection } from './bench/webFirstScreen';
 
-const SECTIONS: BenchSection[] = [compactFontSection, reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, personServiceSection, chartSection];
+const SECTIONS: BenchSection[] = [webFirstScreenSection, compactFontSection, reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, personServiceSection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);

@@ -1,1 +1,3 @@
-export { AccountProfileScreen as default } from '../account';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('AccountProfileScreen');

@@ -1,1 +1,3 @@
-export { AccountSecurityScreen as default } from '../account';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('AccountSecurityScreen');

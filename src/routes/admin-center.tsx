@@ -1,1 +1,3 @@
-export { AdminCenterRoute as default } from '../admin';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('AdminCenterRoute');

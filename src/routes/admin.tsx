@@ -1,1 +1,3 @@
-export { AdminEntry as default } from '../admin';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('AdminEntry');

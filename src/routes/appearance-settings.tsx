@@ -1,1 +1,3 @@
-export { AppearanceSettingsRoute as default } from '../shell';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('AppearanceSettingsRoute');

@@ -1,1 +1,3 @@
-export { BasicPreviewRoute as default } from '../chart-result';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('BasicPreviewRoute');

@@ -1,1 +1,3 @@
-export { DailyAuspiciousTimeScreen as default } from '../daily-hours';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('DailyAuspiciousTimeScreen');

@@ -1,1 +1,3 @@
-export { ExperiencePage as default } from '../ask';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('ExperiencePage');

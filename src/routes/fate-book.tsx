@@ -1,1 +1,3 @@
-export { FateBookRoute as default } from '../ask';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('FateBookRoute');

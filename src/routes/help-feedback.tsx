@@ -1,1 +1,3 @@
-export { HelpFeedbackRoute as default } from '../shell';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('HelpFeedbackRoute');

@@ -1,1 +1,3 @@
-export { InteractionScreen as default } from '../interactions';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('InteractionScreen');

@@ -1,1 +1,3 @@
-export { InviteRewardsRoute as default } from '../growth';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('InviteRewardsRoute');

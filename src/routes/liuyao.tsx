@@ -1,1 +1,3 @@
-export { LiuyaoRoute as default } from '../divination/liuyao';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('LiuyaoRoute');

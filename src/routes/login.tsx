@@ -1,1 +1,3 @@
-export { LoginRoute as default } from '../account';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('LoginRoute');

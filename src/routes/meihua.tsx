@@ -1,1 +1,3 @@
-export { MeihuaScreen as default } from '../divination/meihua';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('MeihuaScreen');

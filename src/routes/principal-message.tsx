@@ -1,1 +1,3 @@
-export { PrincipalMessageScreen as default } from '../mine';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('PrincipalMessageScreen');

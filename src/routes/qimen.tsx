@@ -1,1 +1,3 @@
-export { QimenScreen as default } from '../divination/qimen';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('QimenScreen');

@@ -1,1 +1,3 @@
-export { ReadingGrowthRoute as default } from '../growth';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('ReadingGrowthRoute');

@@ -1,1 +1,3 @@
-export { ReadingRecordsRoute as default } from '../library';
+import { screenRoute } from '../shell/screenRoute';
+
+export default screenRoute('ReadingRecordsRoute');

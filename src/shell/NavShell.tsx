@@ -1,7 +1,7 @@
 import { ThemeProvider } from 'expo-router';
 import { Stack } from 'expo-router/stack';
 
-import { AuthRouteGate } from '../account';
+import { AuthRouteGate } from '../account/AuthRouteGate';
 import { useAppTheme } from '../theme';
 import { navigationThemeFor } from './navigationTheme';
 

@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, OperationsTelemetry } from '../account';
+import { AuthProvider } from '../account/AuthProvider';
+import { OperationsTelemetry } from '../account/AuthRouteGate';
 import { AppThemeProvider } from '../theme';
 import { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
 import { NavShell } from './NavShell';

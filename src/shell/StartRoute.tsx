@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useRouter } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAccount } from '../account';
+import { useAccount } from '../account/AuthProvider';
 import { spacing, typography, useAppTheme } from '../theme';
 import { APP_SLOGAN } from './constants';
 

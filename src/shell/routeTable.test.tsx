@@ -28,8 +28,9 @@ jest.mock('../celebrities/client', () => ({
   fetchCelebrityDetail: jest.fn(() => new Promise(() => undefined)),
 }));
 
-jest.mock('../account', () => {
-  const actual = jest.requireActual('../account');
+// The root layout takes the provider from its own file; the area's index passes the same one on.
+jest.mock('../account/AuthProvider', () => {
+  const actual = jest.requireActual('../account/AuthProvider');
   return { ...actual, AuthProvider: jest.fn(actual.AuthProvider) };
 });
 

@@ -1,1 +1,3 @@
-export { PaipanScreen as default } from '../../chart-input';
+import { screenRoute } from '../../shell/screenRoute';
+
+export default screenRoute('PaipanScreen');

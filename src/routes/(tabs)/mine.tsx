@@ -1,1 +1,3 @@
-export { MineScreen as default } from '../../mine';
+import { screenRoute } from '../../shell/screenRoute';
+
+export default screenRoute('MineScreen');

@@ -1,1 +1,3 @@
-export { CelebrityDetailScreen as default } from '../../celebrities';
+import { screenRoute } from '../../shell/screenRoute';
+
+export default screenRoute('CelebrityDetailScreen');

@@ -1,1 +1,3 @@
-export { LibraryReaderScreen as default } from '../../reader';
+import { screenRoute } from '../../shell/screenRoute';
+
+export default screenRoute('LibraryReaderScreen');
