@@ -1,12 +1,15 @@
-// The chart engine's kept year tables and pillar-only paths against the calendar library's
+// The chart engine's kept year tables, lone terms and pillar-only paths against the calendar library's
 // own answers, over random births across −599..2100. Run as
 // `npx tsx scripts/calendar-fastpath.ts [count] [seed]`; src/bazi/lunarYears.test.ts runs it
 // in a plain Node process, where the library is several times faster than inside jest.
 import assert from 'node:assert/strict';
 import { Lunar, LunarYear, Solar } from 'lunar-typescript';
 import { baziPillarTexts, calculateBaziChart, type BaziChartOptions } from '../src/bazi/chart';
-import { calculateHistoricalBazi, historicalPillarTexts } from '../src/bazi/historicalChart';
+import { HistoricalCalendar, lunarNewYearTerm } from '../src/bazi/historicalCalendar';
+import { calculateHistoricalBazi, formatEngineDate, historicalPillarTexts } from '../src/bazi/historicalChart';
 import { keptLunarYear, lunarOfSolar } from '../src/bazi/lunarYears';
+import { eightCharTexts } from '../src/bazi/pillars';
+import { pillarTextsAt, termSolar } from '../src/bazi/yearTerms';
 import { makeRandom, randomBirth } from './paipan-property';
 
 /** Everything a chart reads from a lunar date, as plain values. */
@@ -57,18 +60,64 @@ function outcome(run: () => readonly string[]): unknown {
   }
 }
 
+/** Terms of the first day of every lunar year −600..2100, alone and through the whole lunar date. */
+function checkNewYearTerms(random: () => number): string | null {
+  for (let year = -600; year <= 2100; year += 1) {
+    // Every place for the first centuries, where the calendars are least regular; one elsewhere.
+    for (const index of year < 200 ? Array.from({ length: 31 }, (_, i) => i) : [Math.floor(random() * 31)]) {
+    const lone = (() => {
+      const term = lunarNewYearTerm(year, index);
+      return term ? formatEngineDate(term) : 'none';
+    })();
+    let whole: string;
+    try {
+      const lunar = HistoricalCalendar.Lunar.fromYmd(year, 1, 1);
+      whole = formatEngineDate(lunar.getJieQiTable()[lunar.getJieQiList()[index]]);
+    } catch {
+      whole = 'none';
+    }
+    if (lone !== whole) return `new-year term ${index} of a year ${year < 1 ? 'before' : 'from'} 1: ${lone} ≠ ${whole}`;
+    }
+  }
+  return null;
+}
+
 /** Runs `count` random births; answers the first difference as text, or null. */
 export function runComparison(count: number, seed: number): string | null {
   const random = makeRandom(seed);
+  const terms = checkNewYearTerms(random);
+  if (terms) return terms;
   for (let i = 0; i < count; i += 1) {
     const birth = randomBirth(random);
     try {
       // Years before 1 have no library answer to compare with; their tables must still be the library's.
       if (birth.year >= 1) {
         const solar = Solar.fromYmdHms(birth.year, birth.month, birth.day, birth.hour, birth.minute, 0);
-        assert.deepEqual(lunarDigest(lunarOfSolar(solar)), lunarDigest(solar.getLunar()));
+        const library = solar.getLunar();
+        assert.deepEqual(lunarDigest(lunarOfSolar(solar)), lunarDigest(library));
+        const moment = [birth.year, birth.month, birth.day, birth.hour, birth.minute, 0] as const;
+        for (const [mode, sect] of [['ZI_HOUR_23', 1], ['MIDNIGHT_00', 2]] as const) {
+          const eightChar = library.getEightChar();
+          eightChar.setSect(sect);
+          assert.deepEqual(pillarTextsAt(...moment, mode), eightCharTexts(eightChar));
+        }
       }
-      assert.deepEqual(yearDigest(keptLunarYear(birth.year)), yearDigest(new LunarYear(birth.year)));
+      if (birth.year >= 1 && i % 5 === 0) {
+        // The very second a jie begins, where the month pillar turns.
+        const jie = Solar.fromYmdHms(birth.year, birth.month, birth.day, birth.hour, birth.minute, 0).getLunar().getPrevJie().getSolar();
+        const at = [jie.getYear(), jie.getMonth(), jie.getDay(), jie.getHour(), jie.getMinute(), jie.getSecond()] as const;
+        const eightChar = Solar.fromYmdHms(...at).getLunar().getEightChar();
+        eightChar.setSect(1);
+        assert.deepEqual(pillarTextsAt(...at, 'ZI_HOUR_23'), eightCharTexts(eightChar));
+      }
+      const year = new LunarYear(birth.year);
+      assert.deepEqual(yearDigest(keptLunarYear(birth.year)), yearDigest(year));
+      if (birth.year >= 1) {
+        assert.deepEqual(
+          year.getJieQiJulianDays().map((_, i) => termSolar(birth.year, i).toYmdHms()),
+          year.getJieQiJulianDays().map((jd) => Solar.fromJulianDay(jd).toYmdHms()),
+        );
+      }
 
       // Every fourth birth gets a bad field: the pillar-only paths must fail as the chart does.
       const options: BaziChartOptions = {
@@ -89,7 +138,7 @@ export function runComparison(count: number, seed: number): string | null {
       );
     } catch (error) {
       // The birth itself stays out of the log; seed and index replay it.
-      return `seed ${seed}, birth #${i}: ${(error as Error).message.split('\n')[0]}`;
+      return `seed ${seed}, birth #${i}: ${process.env.FULL ? (error as Error).message : (error as Error).message.split("\n")[0]}`;
     }
   }
   return null;

@@ -1,7 +1,8 @@
 import { calculateDaYun, BaziGender, DaYunInfo } from './daYun';
 import { BaziInteraction, detectInteractions } from './interactions';
-import { BaziPillars, DayBoundaryMode, eightCharOfSolar, eightCharTexts, generatePillarsFromSolar } from './pillars';
+import { BaziPillars, DayBoundaryMode, generatePillarsFromSolar } from './pillars';
 import { calculateTrueSolarTime } from './trueSolarTime';
+import { pillarTextsAt } from './yearTerms';
 
 export interface BaziChartOptions {
   year: number;
@@ -137,5 +138,5 @@ export function calculateBaziChart(options: BaziChartOptions): BaziChart {
 /** Just the four pillar texts `calculateBaziChart` would show, year to hour; same errors. */
 export function baziPillarTexts(options: BaziChartOptions): [string, string, string, string] {
   const { moment } = chartMoment(options);
-  return eightCharTexts(eightCharOfSolar(...moment, options.dayBoundaryMode ?? 'MIDNIGHT_00'));
+  return pillarTextsAt(...moment, options.dayBoundaryMode ?? 'MIDNIGHT_00');
 }

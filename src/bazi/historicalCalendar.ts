@@ -7,6 +7,7 @@ import {
   Solar as LibSolar,
 } from 'lunar-typescript';
 import { keptLunarYear } from './lunarYears';
+import { PLAIN_TERMS_FROM, termJulianDay, termSolar } from './yearTerms';
 
 // Years ≥ 1 go to the calendar library unchanged. For years ≤ 0 the library's own
 // lunar dates, pillars and term searches are wrong (it compares "00-1-…" date texts),
@@ -170,6 +171,24 @@ function monthPillar(date: LibSolar, jie: LibSolar[], yearOffset: number, at: Mo
   return [gan, mod(k + 2, 12)];
 }
 
+// Term times nudged to the middle of their whole second, so the library's own
+// Julian-day conversion cannot carry into an impossible date.
+const nudgedTermDay = (jd: number): number => (Math.round((jd + 0.5) * SECONDS_PER_DAY) + 0.25) / SECONDS_PER_DAY - 0.5;
+
+/**
+ * Place `index` (0–30) of the term table that the first day of lunar year `year` carries,
+ * the same as `HistoricalCalendar.Lunar.fromYmd(year, 1, 1).getJieQiTable()` holds it, with
+ * only the one term reckoned where the table's year is known.
+ */
+export function lunarNewYearTerm(year: number, index: number): LibSolar | undefined {
+  if (!Number.isInteger(index) || index < 0 || index > 30) return undefined;
+  // From then on the first lunar day of a year always lies in that solar year.
+  if (year >= PLAIN_TERMS_FROM) return termSolar(year, index);
+  if (year <= 0) return handOut(LibSolar.fromJulianDay(nudgedTermDay(termJulianDay(year, index))));
+  const lunar = Lunar.fromYmd(year, 1, 1);
+  return lunar.getJieQiTable()[lunar.getJieQiList()[index]];
+}
+
 /** The facade's own lunar date of a solar date; the facade uses it for years ≤ 0. */
 export function historicalLunarFromSolar(solar: LibSolar): LibLunar {
   const date = wrapSolar(solar);
@@ -182,11 +201,7 @@ export function historicalLunarFromSolar(solar: LibSolar): LibLunar {
   const lunarYear = month.getYear();
   const lunarDay = day - month.getFirstJulianDay() + 1;
 
-  // Term times nudged to the middle of their whole second, so the library's own
-  // Julian-day conversion inside the constructor cannot carry into an impossible date.
-  const termDays = libraryLunarYear(year)
-    .getJieQiJulianDays()
-    .map((jd) => (Math.round((jd + 0.5) * SECONDS_PER_DAY) + 0.25) / SECONDS_PER_DAY - 0.5);
+  const termDays = libraryLunarYear(year).getJieQiJulianDays().map(nudgedTermDay);
   const termSource = { getJieQiJulianDays: () => termDays } as unknown as LibLunarYear;
   const lunar = new LibLunar(
     lunarYear,

@@ -5,9 +5,10 @@ import type { BaziChart, BaziChartOptions } from './chart';
 import { BaziGender, DaYunCycle, DaYunInfo, buildDaYunCycle, calculateDaYun, MAX_DA_YUN_CYCLES } from './daYun';
 import { HistoricalCalendar, mod } from './historicalCalendar';
 import { detectInteractions } from './interactions';
-import { BaziPillars, eightCharOfSolar, eightCharTexts, generatePillarsFromSolar, pillarsFromEightChar } from './pillars';
+import { BaziPillars, eightCharTexts, generatePillarsFromSolar, pillarsFromEightChar } from './pillars';
 import { BRANCHES, STEMS } from './tables';
 import { calculateMeeusEquationOfTime } from './trueSolarTime';
+import { pillarTextsAt } from './yearTerms';
 
 export const HISTORICAL_MIN_YEAR = -599;
 export const HISTORICAL_MAX_YEAR = 1799;
@@ -173,16 +174,14 @@ export function historicalPillarTexts(options: BaziChartOptions): [string, strin
     calculateBceDaYun(eightChar, options.gender);
     return eightCharTexts(eightChar);
   }
-  return eightCharTexts(
-    eightCharOfSolar(
-      corrected.getYear(),
-      corrected.getMonth(),
-      corrected.getDay(),
-      corrected.getHour(),
-      corrected.getMinute(),
-      corrected.getSecond(),
-      'ZI_HOUR_23',
-    ),
+  return pillarTextsAt(
+    corrected.getYear(),
+    corrected.getMonth(),
+    corrected.getDay(),
+    corrected.getHour(),
+    corrected.getMinute(),
+    corrected.getSecond(),
+    'ZI_HOUR_23',
   );
 }
 

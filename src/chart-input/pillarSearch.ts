@@ -1,9 +1,7 @@
 // Finds real birth moments that carry four chosen pillars, by probing the chart engine.
-import { Solar } from 'lunar-typescript';
 import { baziPillarTexts, type BaziChartOptions } from '../bazi/chart';
-import { HistoricalCalendar } from '../bazi/historicalCalendar';
+import { HistoricalCalendar, lunarNewYearTerm } from '../bazi/historicalCalendar';
 import { historicalPillarTexts } from '../bazi/historicalChart';
-import { keptLunarYear } from '../bazi/lunarYears';
 import { BIRTH_YEAR_MAX, BIRTH_YEAR_MIN } from './birthYear';
 
 export const TIAN_GAN = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;
@@ -85,18 +83,6 @@ function termClockMs(term: SolarDay & { getHour(): number; getMinute(): number; 
 
 type TermSolar = SolarDay & { getHour(): number; getMinute(): number; getSecond(): number };
 
-/** Entry `index` of the term table of lunar year `y`'s first day. */
-function openingTerm(y: number, index: number): TermSolar | undefined {
-  if (y >= 1) {
-    // That day lies in solar year y, so its table is the kept year's, converted as the library does.
-    const julianDay = keptLunarYear(y).getJieQiJulianDays()[index];
-    return julianDay === undefined ? undefined : Solar.fromJulianDay(julianDay);
-  }
-  const lunar = HistoricalCalendar.Lunar.fromYmd(y, 1, 1);
-  const name = lunar.getJieQiList()[index];
-  return name === undefined ? undefined : (lunar.getJieQiTable()[name] as TermSolar);
-}
-
 const CACHE_LIMIT = 12;
 const cache = new Map<string, PillarSearchCandidate[]>();
 const copyAll = (list: PillarSearchCandidate[]) => list.map((c) => ({ ...c }));
@@ -119,7 +105,7 @@ export function ganzhiToSolarCandidates(Y: string, M: string, D: string, H: stri
     if (mod(y - 1984, 60) !== yi) continue;
     let term: TermSolar | undefined;
     try {
-      term = openingTerm(y, 4 + 2 * k);
+      term = lunarNewYearTerm(y, 4 + 2 * k) as TermSolar | undefined;
     } catch {
       term = undefined;
     }

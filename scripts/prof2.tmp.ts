@@ -1,0 +1,3 @@
+import { reverseSearchSection } from './bench/reverseSearch';
+import { printFigures } from './bench/harness';
+printFigures(reverseSearchSection.run());
