@@ -1,3 +1,0 @@
-import { reverseSearchSection } from './bench/reverseSearch';
-import { printFigures } from './bench/harness';
-printFigures(reverseSearchSection.run());
