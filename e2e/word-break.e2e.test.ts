@@ -25,7 +25,37 @@ async function wrapped(page: Page, texts: readonly string[]): Promise<string[]> 
   }, texts as string[]);
 }
 
+/** Texts inside the elements matching `selector` that their box cuts short (an ellipsis or a clip). */
+async function clipped(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const box of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      for (const el of Array.from(box.querySelectorAll<HTMLElement>('div[dir="auto"], span'))) {
+        if (el.children.length > 0) continue;
+        // In fractions of a pixel: an ellipsis cuts "2027" to "20…" for a fraction that scrollWidth rounds away.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        if (range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01) out.push(el.textContent ?? '');
+      }
+    }
+    return out;
+  }, selector);
+}
+
 describe.each([320, 390])('at %p wide', (width) => {
+  test('the luck-cycle and flow-year plates of 专业细盘 show their whole years', async () => {
+    const { page, errors } = await openPage(app.browser);
+    await page.setViewportSize({ width, height: 844 });
+    await preAcceptConsent(page);
+    await openHomeAsGuest(page, app.origin);
+    await page.getByRole('button', { name: '立即排盘' }).click();
+    await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+    await page.getByRole('tab', { name: '专业细盘' }).click();
+    await page.getByRole('button', { name: /^选择流年 / }).first().waitFor({ timeout: 20_000 });
+    expect(await clipped(page, '[aria-label^="选择大运 "], [aria-label^="选择流年 "]')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('the hidden stems of 详细命盘 keep each word on one line', async () => {
     const { page, errors } = await openPage(app.browser);
     await page.setViewportSize({ width, height: 844 });

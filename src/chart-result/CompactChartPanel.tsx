@@ -430,7 +430,8 @@ const styles = StyleSheet.create({
   trackScroll: { flex: 1 },
   trackGrow: { flexGrow: 1 },
   plate: { alignItems: 'center', justifyContent: 'center' },
-  plateGrow: { flexGrow: 1, flexBasis: 0 },
+  // Grow from their own width: a basis of 0 squeezed a year like "2027" to "20…" when ten plates shared the row.
+  plateGrow: { flexGrow: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   shenshaRow: { flexDirection: 'row', alignItems: 'flex-start' },
   diagram: { alignItems: 'center', borderWidth: 1 },
