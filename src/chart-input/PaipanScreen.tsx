@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_SLOGAN, ICP_FILING_NUMBER, ICP_LOOKUP_URL } from '../shell/constants';
+import { APP_SLOGAN } from '../shell/constants';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, ExternalLink, MountainPageBackdrop, OrnateButtonSurface, PublicSecurityFiling } from '../ui';
+import { AppCard, FilingLinks, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
 import { DailyAlmanacCard } from './DailyAlmanacCard';
 import { HomeChartForm } from './HomeChartForm';
 
@@ -144,15 +144,7 @@ export function PaipanScreen() {
         ))}
 
         <View style={styles.footer}>
-          <ExternalLink
-            href={ICP_LOOKUP_URL}
-            accessibilityRole="link"
-            accessibilityLabel={`${ICP_FILING_NUMBER}，跳转工信部备案系统`}
-            style={footerText}
-          >
-            {ICP_FILING_NUMBER}
-          </ExternalLink>
-          <PublicSecurityFiling textStyle={footerText} />
+          <FilingLinks textStyle={footerText} />
         </View>
       </ScrollView>
     </View>

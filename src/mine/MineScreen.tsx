@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountAvatar, useAccount } from '../account';
 import { ReadingGrowthEntry } from '../growth';
-import { APP_SLOGAN, ICP_FILING_NUMBER, ICP_LOOKUP_URL } from '../shell/constants';
+import { APP_SLOGAN } from '../shell/constants';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard, CompassIcon, ExternalLink, MountainPageBackdrop, PublicSecurityFiling } from '../ui';
+import { AppCard, CompassIcon, FilingLinks, MountainPageBackdrop } from '../ui';
 import { InvitationEntry } from './InvitationEntry';
 import { BookmarkIcon, ChatIcon, HelpCircleIcon, ScrollIcon, SettingsGearIcon } from './MineIcons';
 import { appMineServices, type MineServices } from './mineServices';
@@ -279,15 +279,7 @@ export function MineScreen({ services = appMineServices }: { services?: MineServ
                 </View>
               ))}
             </View>
-            <ExternalLink
-              href={ICP_LOOKUP_URL}
-              accessibilityRole="link"
-              accessibilityLabel={`${ICP_FILING_NUMBER}，跳转工信部备案系统`}
-              style={styles.small}
-            >
-              {ICP_FILING_NUMBER}
-            </ExternalLink>
-            <PublicSecurityFiling textStyle={styles.small} />
+            <FilingLinks textStyle={styles.small} />
           </View>
         </View>
       </ScrollView>

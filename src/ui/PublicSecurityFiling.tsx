@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import {
+  ICP_FILING_NUMBER,
+  ICP_LOOKUP_URL,
   PUBLIC_SECURITY_FILING_CODE,
   PUBLIC_SECURITY_FILING_LABEL,
   PUBLIC_SECURITY_LOOKUP_ORIGIN,
@@ -42,5 +44,22 @@ export function PublicSecurityFiling({ textStyle }: PublicSecurityFilingProps) {
         <Text style={textStyle}>{PUBLIC_SECURITY_FILING_LABEL}</Text>
       </Pressable>
     </ExternalLink>
+  );
+}
+
+/** The foot of a page: the ICP filing number and the public-security filing, in one text style. */
+export function FilingLinks({ textStyle }: PublicSecurityFilingProps) {
+  return (
+    <>
+      <ExternalLink
+        href={ICP_LOOKUP_URL}
+        accessibilityRole="link"
+        accessibilityLabel={`${ICP_FILING_NUMBER}，跳转工信部备案系统`}
+        style={textStyle}
+      >
+        {ICP_FILING_NUMBER}
+      </ExternalLink>
+      <PublicSecurityFiling textStyle={textStyle} />
+    </>
   );
 }

@@ -12,7 +12,7 @@ export { MountainPageBackdrop, BACKDROP_HEIGHT } from './MountainPageBackdrop';
 export type { MountainPageBackdropProps } from './MountainPageBackdrop';
 export { ExternalLink } from './ExternalLink';
 export type { ExternalLinkProps } from './ExternalLink';
-export { PublicSecurityFiling, PUBLIC_SECURITY_LOOKUP_URL } from './PublicSecurityFiling';
+export { FilingLinks, PublicSecurityFiling, PUBLIC_SECURITY_LOOKUP_URL } from './PublicSecurityFiling';
 export type { PublicSecurityFilingProps } from './PublicSecurityFiling';
 export { DisclaimerNote, DEFAULT_DISCLAIMER } from './DisclaimerNote';
 export type { DisclaimerNoteProps } from './DisclaimerNote';
