@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { preAcceptConsent } from './consent';
-import { openPage, useBrowserApp } from './harness';
+import { navigateInPage, openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -30,10 +30,7 @@ async function passLogin(page: Page, expected: string[]): Promise<string> {
 // page. The router rebuilds its root on a foreign history entry, which drops the in-memory
 // guest identity; the guard then asks again, and the guest's way back leads to the path.
 async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
+  await navigateInPage(page, path);
   const askedAgain = await page.waitForURL(/\/login/, { timeout: 5_000 }).then(
     () => true,
     () => false,

@@ -114,3 +114,11 @@ export function useBrowserApp(): BrowserApp {
     },
   };
 }
+
+/** Client-side navigation to `path`, as a link inside the app would go: no reload, so what the app holds in memory stays. */
+export async function navigateInPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+}

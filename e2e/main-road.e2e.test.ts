@@ -2,20 +2,12 @@
 // on 首页, reads the three views of the result, then reopens it from the records.
 import type { Page } from 'playwright-core';
 import { preAcceptConsent, tickConsentBox } from './consent';
-import { openPage, useBrowserApp } from './harness';
+import { navigateInPage, openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(180_000);
 
 const app = useBrowserApp();
 const PILLARS = ['庚辰', '壬午', '甲辰', '甲子'];
-
-/** Client-side navigation to a path no screen links to yet: the in-memory vault survives it, unlike a reload. */
-async function navigateInPage(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-}
 
 async function expectThreeViews(page: Page) {
   const tab = (name: string) => page.getByRole('tab', { name });
