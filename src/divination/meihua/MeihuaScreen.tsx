@@ -211,7 +211,8 @@ function makeStyles(colors: ThemeColors) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    smallSealText: { color: colors.textPrimary, fontSize: typography.small, fontWeight: typography.weightBold },
+    // light ink on the seal red in both modes, as the Liuyao seal
+    smallSealText: { color: colors.buttonDarkText, fontSize: typography.small, fontWeight: typography.weightBold },
     resultLabel: { ...textStyles.small, color: colors.textSecondary },
     mainRow: { flexDirection: 'row', gap: spacing.xl, alignItems: 'center' },
     mainDiagram: { alignItems: 'center', gap: spacing.sm },

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
+import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
 import { AppButton, AppCard, DisclaimerNote } from '../../ui';
 import { castQimenHour, type QimenHourChart } from './hourChart';
 import type { QimenPalace } from './plate';
@@ -130,7 +130,8 @@ function makeStyles(colors: ThemeColors) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    smallSealText: { color: colors.textPrimary, fontSize: typography.body, fontWeight: typography.weightBold },
+    // light ink on the seal red in both modes, as the Liuyao seal
+    smallSealText: { color: colors.buttonDarkText, fontSize: typography.body, fontWeight: typography.weightBold },
     chartHeadText: { flex: 1 },
     chartLabel: { ...textStyles.subtitle, color: colors.textPrimary },
     pillars: { ...textStyles.small, color: colors.textSecondary },
@@ -165,7 +166,7 @@ function makeStyles(colors: ThemeColors) {
     cellHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     palaceName: { ...textStyles.bodyBold, color: colors.goldPrimary },
     palaceNumber: { ...textStyles.caption, color: colors.textTertiary },
-    god: { ...textStyles.small, color: colors.redSeal },
+    god: { ...textStyles.small, color: sealInkOn(colors, colors.backgroundCard) },
     star: { ...textStyles.small, color: colors.textPrimary },
     door: { ...textStyles.small, color: colors.goldPrimary },
     stemRow: { flexDirection: 'row', justifyContent: 'space-between' },
