@@ -20,9 +20,20 @@ const EXPERIENCE_GOLD = '#C5A15B';
 export interface BookCoverProps {
   book: LibraryBook;
   color: string;
+  /** Status chips stacked over the cover's top corner; the category line starts below them. */
+  chipCount?: number;
 }
 
-export function BookCover({ book, color }: BookCoverProps) {
+/** The category colour three quarters as bright: the lighter ones stay legible on the paper picture. */
+export function coverInk(hex: string): string {
+  const channels = [1, 3, 5].map((i) => Math.round(parseInt(hex.slice(i, i + 2), 16) * 0.75));
+  return `#${channels.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+// A chip is one 9 pt line with 2 pt padding above and below; they stack 3 apart from 6 below the top.
+const CHIP_HEIGHT = 16;
+
+export function BookCover({ book, color, chipCount = 0 }: BookCoverProps) {
   const experience = isExperienceBook(book);
   const compact = book.title.length > 7;
   return (
@@ -33,8 +44,8 @@ export function BookCover({ book, color }: BookCoverProps) {
       <View style={styles.coverInset}>
         <Image source={COVER_PICTURE} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
         <View style={[StyleSheet.absoluteFill, styles.wash]} />
-        <View style={styles.coverColumn}>
-          <Text style={[styles.coverCategory, { color: experience ? EXPERIENCE_GOLD : color }]} numberOfLines={1}>
+        <View style={[styles.coverColumn, chipCount > 0 && { paddingTop: 2 + chipCount * (CHIP_HEIGHT + 3) }]}>
+          <Text style={[styles.coverCategory, { color: experience ? EXPERIENCE_GOLD : coverInk(color) }]} numberOfLines={1}>
             {bookCategoryLine(book)}
           </Text>
           <Text style={[styles.coverTitle, compact ? styles.coverTitleCompact : styles.coverTitleLarge]} numberOfLines={3}>
@@ -69,7 +80,7 @@ function BookCardInner({ book, cloudIds }: BookCardProps) {
       style={({ pressed }) => [styles.card, pressed && state.enabled && styles.cardPressed]}
     >
       <View>
-        <BookCover book={book} color={color} />
+        <BookCover book={book} color={color} chipCount={state.textKindChip ? 2 : 1} />
         <View style={styles.chips} pointerEvents="none">
           <Text style={[styles.chip, state.chipLook === 'ready' ? styles.chipReady : styles.chipPending]} numberOfLines={1}>
             {state.chipLabel}
@@ -177,9 +188,9 @@ const styles = StyleSheet.create({
   card: { width: '30.66%', gap: spacing.xs },
   cardPressed: { opacity: 0.72 },
   chips: { position: 'absolute', top: 6, right: 6, maxWidth: '78%', alignItems: 'flex-end', gap: 3 },
-  chip: { fontSize: 9, paddingHorizontal: 5, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
+  chip: { fontSize: 9, lineHeight: CHIP_HEIGHT - 4, paddingHorizontal: 5, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
   chipReady: { backgroundColor: 'rgba(253,250,240,0.9)', color: '#3A2E1C' },
-  chipPending: { backgroundColor: 'rgba(42,36,28,0.72)', color: '#B7AE9C' },
+  chipPending: { backgroundColor: 'rgba(42,36,28,0.9)', color: '#B7AE9C' },
   chipKind: { backgroundColor: 'rgba(197,161,91,0.92)', color: '#2B2013' },
   cardTitle: { fontSize: typography.body, fontWeight: '600', textAlign: 'center' },
   cardCategory: { fontSize: typography.caption, textAlign: 'center' },

@@ -6,7 +6,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cache } from '../storage';
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
 import {
   getBookshelf,
@@ -363,7 +363,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
                 onPress={() => goToPage(token)}
                 style={[styles.pageButton, token === shownPage && { backgroundColor: colors.goldPrimary }]}
               >
-                <Text style={[styles.pageButtonText, token === shownPage && { color: colors.buttonDarkText }]}>{token}</Text>
+                <Text style={[styles.pageButtonText, token === shownPage && { color: colors.background }]}>{token}</Text>
               </Pressable>
             ),
           )}
@@ -451,7 +451,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
               }}
               style={[styles.shelfTab, { borderColor: colors.border }, shelf === 'classics' && { backgroundColor: colors.goldPrimary, borderColor: colors.goldPrimary }]}
             >
-              <Text style={[styles.shelfTabText, { color: shelf === 'classics' ? colors.buttonDarkText : colors.textPrimary }]}>古籍书库</Text>
+              <Text style={[styles.shelfTabText, { color: shelf === 'classics' ? colors.background : colors.textPrimary }]}>古籍书库</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -510,7 +510,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
                     }}
                     style={styles.primaryTab}
                   >
-                    <Text style={[styles.primaryLabel, selected && { color: category.color }]}>{category.label}</Text>
+                    <Text style={[styles.primaryLabel, selected && styles.selectedLabel]}>{category.label}</Text>
                     <View style={[styles.primaryBar, selected && { backgroundColor: category.color }]} />
                   </Pressable>
                 );
@@ -533,7 +533,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
                       selected && { borderColor: categoryColor, backgroundColor: `${categoryColor}18` },
                     ]}
                   >
-                    <Text style={[styles.secondaryLabel, selected && { color: categoryColor }]}>{name}</Text>
+                    <Text style={[styles.secondaryLabel, selected && styles.selectedLabel]}>{name}</Text>
                   </Pressable>
                 );
               })}
@@ -609,14 +609,15 @@ const makeStyles = (c: ThemeColors) =>
     header: { paddingHorizontal: spacing.pageMargin, gap: spacing.sm, paddingBottom: spacing.sm },
     headingRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: spacing.md },
     headingLeft: { flex: 1, gap: 2 },
-    eyebrow: { ...textStyles.caption, color: c.goldPrimary, letterSpacing: 2 },
+    // The heading lies on the night picture in both modes: light ink, as on 首页.
+    eyebrow: { ...textStyles.caption, color: darkColors.goldPrimary, letterSpacing: 2 },
     titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    title: { ...textStyles.titleLarge, color: c.textPrimary },
+    title: { ...textStyles.titleLarge, color: darkColors.textPrimary },
     seal: { width: 36, height: 36, borderRadius: 18, backgroundColor: c.redSeal, alignItems: 'center', justifyContent: 'center' },
     sealText: { fontSize: typography.small, fontWeight: '700', color: '#FFF4E2' },
-    accessLine: { ...textStyles.caption, color: c.textSecondary },
-    goldPill: { borderRadius: spacing.radiusFull, borderWidth: 1, borderColor: c.goldPrimary, paddingHorizontal: spacing.md, paddingVertical: 6 },
-    goldPillText: { ...textStyles.small, color: c.goldPrimary, fontWeight: '600' },
+    accessLine: { ...textStyles.caption, color: darkColors.textSecondary },
+    goldPill: { borderRadius: spacing.radiusFull, borderWidth: 1, borderColor: darkColors.goldPrimary, paddingHorizontal: spacing.md, paddingVertical: 6 },
+    goldPillText: { ...textStyles.small, color: darkColors.goldPrimary, fontWeight: '600' },
     viewSwitch: { flexDirection: 'row', gap: spacing.sm },
     viewTab: {
       flex: 1,
@@ -628,6 +629,8 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
       overflow: 'hidden',
       paddingVertical: 6,
+      // The unlit tab would sit on the picture's moon and ridges: it keeps a ground of its own.
+      backgroundColor: c.backgroundElevated,
     },
     viewTabLabel: { ...textStyles.bodyBold, color: c.textPrimary },
     viewTabSecond: { ...textStyles.caption, color: c.textSecondary },
@@ -646,9 +649,18 @@ const makeStyles = (c: ThemeColors) =>
       elevation: 2,
     },
     experienceTabText: { ...textStyles.small, fontWeight: '700', color: '#F3E6C8' },
-    celebrityLink: { marginLeft: 'auto', paddingHorizontal: spacing.sm, paddingVertical: 6 },
+    // Link and status line lie over the picture's ridges; the page colour behind them keeps them legible.
+    celebrityLink: { marginLeft: 'auto', paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: spacing.radiusFull, backgroundColor: c.background },
     celebrityLinkText: { ...textStyles.small, color: c.goldPrimary, fontWeight: '600' },
-    statusLine: { ...textStyles.caption, color: c.textSecondary },
+    statusLine: {
+      ...textStyles.caption,
+      color: c.textSecondary,
+      alignSelf: 'flex-start',
+      paddingHorizontal: spacing.sm,
+      paddingVertical: 2,
+      borderRadius: spacing.radiusSm,
+      backgroundColor: c.background,
+    },
     searchBox: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -666,6 +678,8 @@ const makeStyles = (c: ThemeColors) =>
     primaryStrip: { flexGrow: 1, justifyContent: 'space-around', gap: spacing.lg },
     primaryTab: { alignItems: 'center', paddingHorizontal: spacing.sm, paddingTop: 4, gap: 4 },
     primaryLabel: { ...textStyles.subtitle, color: c.textSecondary },
+    // The category colours are too dim for text on the dark page: the bar and the border carry them.
+    selectedLabel: { color: c.textPrimary, fontWeight: '700' },
     primaryBar: { width: 18, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
     divider: { height: StyleSheet.hairlineWidth },
     secondaryStrip: { gap: spacing.sm, paddingVertical: 2 },
