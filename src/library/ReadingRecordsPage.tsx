@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
+import { darkColors, spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
 import { getCachedCloudLibraryCatalog, getReadingHistory } from './appLibrary';
 import { ALL_LIBRARY_BOOKS } from './catalogs';
@@ -162,8 +162,9 @@ const makeStyles = (c: ThemeColors) =>
     column: { width: '100%', maxWidth: 640, gap: spacing.md },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     back: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
-    backText: { ...textStyles.body, color: c.goldPrimary },
-    title: { ...textStyles.title, color: c.textPrimary },
+    // The header lies on the night picture in both modes: light ink always.
+    backText: { ...textStyles.body, color: darkColors.goldPrimary },
+    title: { ...textStyles.title, color: darkColors.textPrimary },
     card: { gap: spacing.md },
     cardTitle: { ...textStyles.subtitle, color: c.textPrimary },
     cardText: { ...textStyles.small, color: c.textSecondary },
@@ -187,5 +188,16 @@ const makeStyles = (c: ThemeColors) =>
     rowSide: { alignItems: 'flex-end', gap: 2 },
     rowDate: { ...textStyles.caption, color: c.textSecondary },
     rowContinue: { ...textStyles.small, color: c.goldPrimary },
-    footer: { ...textStyles.caption, color: c.textSecondary, textAlign: 'center', paddingVertical: spacing.md },
+    // With few rows the note would sit on the picture's sun; it keeps the page colour behind it.
+    footer: {
+      ...textStyles.caption,
+      color: c.textSecondary,
+      textAlign: 'center',
+      alignSelf: 'center',
+      marginVertical: spacing.sm,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: spacing.xs,
+      borderRadius: spacing.radiusSm,
+      backgroundColor: c.background,
+    },
   });
