@@ -53,7 +53,8 @@ describe('ReaderChrome', () => {
     rerender(<ReaderChrome title="周易" controlsVisible bookmarked {...handlers()} />);
     expect(screen.getByText('▣')).toBeTruthy();
     expect(screen.getByRole('button', { name: '已加书签' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(StyleSheet.flatten(screen.getByText('已加书签').props.style).color).toBe('#9A7836');
+    // The darker gold of the bars, legible on them (the earlier #9A7836 measured 3.8:1).
+    expect(StyleSheet.flatten(screen.getByText('已加书签').props.style).color).toBe('#7A5C22');
   });
 
   test('a long title is cut on one line and gives way to the three actions', () => {

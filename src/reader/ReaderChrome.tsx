@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The bars keep one light look whatever the reading theme, the night one included.
-const GREY = '#777167';
-const GOLD = '#9A7836';
+// Both reach 4.5:1 on the bar, also where the night page shows through it.
+const GREY = '#655F55';
+const GOLD = '#7A5C22';
 const BAR = 'rgba(252, 250, 245, 0.94)';
 const HAIRLINE = 'rgba(60, 50, 30, 0.14)';
 

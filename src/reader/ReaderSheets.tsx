@@ -16,8 +16,9 @@ import {
 // Fixed light look whatever the reading theme.
 const CARD = '#FCFAF5';
 const INK = '#2B2419';
-const MUTED = '#777167';
-const GOLD = '#9A7836';
+// Muted and gold reach 4.5:1 on the sheet's track and card.
+const MUTED = '#655F55';
+const GOLD = '#7A5C22';
 const RING = '#B38A3F';
 const SCRIM = 'rgba(20, 16, 10, 0.42)';
 const TRACK = '#EFE8DA';
