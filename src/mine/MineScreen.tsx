@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountAvatar, useAccount } from '../account';
 import { ReadingGrowthEntry } from '../growth';
 import { APP_SLOGAN } from '../shell/constants';
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
 import { AppCard, CompassIcon, FilingLinks, MountainPageBackdrop } from '../ui';
 import { InvitationEntry } from './InvitationEntry';
 import { BookmarkIcon, ChatIcon, HelpCircleIcon, ScrollIcon, SettingsGearIcon } from './MineIcons';
@@ -40,7 +40,7 @@ export function MineScreen({ services = appMineServices }: { services?: MineServ
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { colors, mode } = useAppTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useMemo(() => makeStyles(colors, mode), [colors, mode]);
   const { status, identity } = useAccount();
   const records = useMineRecords(services);
   const [chartRestoreFailed, setChartRestoreFailed] = useState(false);
@@ -207,7 +207,7 @@ export function MineScreen({ services = appMineServices }: { services?: MineServ
                   styles={styles}
                 />
                 {chartRestoreFailed ? (
-                  <Text style={[styles.hint, { color: colors.inauspicious }]}>命盘暂时未能恢复，请重试</Text>
+                  <Text style={[styles.hint, { color: colors.error }]}>命盘暂时未能恢复，请重试</Text>
                 ) : null}
               </View>
             ) : null}
@@ -311,7 +311,7 @@ function SmallLink({ text, label, onPress, styles }: { text: string; label: stri
       onPress={onPress}
       style={({ pressed }) => [styles.smallLink, pressed && styles.pressed]}
     >
-      <Text style={styles.linkText}>{text}</Text>
+      <Text style={styles.pictureLinkText}>{text}</Text>
     </Pressable>
   );
 }
@@ -391,7 +391,10 @@ function ServiceRow({ icon, title, hint, label, onPress, styles }: ServiceRowPro
   );
 }
 
-function makeStyles(colors: ThemeColors) {
+function makeStyles(colors: ThemeColors, mode: ThemeMode) {
+  // The heading and the identity lines lie on the veiled picture, which is mid-grey at its top in
+  // light mode: gold is too pale there, so they take the brown secondary ink in that mode.
+  const onPicture = mode === 'dark' ? colors.goldPrimary : colors.textSecondary;
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
@@ -401,7 +404,7 @@ function makeStyles(colors: ThemeColors) {
     grow: { flex: 1 },
     pressed: { opacity: 0.7 },
     titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-    eyebrow: { ...textStyles.small, color: colors.goldPrimary, letterSpacing: typography.letterSpacingWide },
+    eyebrow: { ...textStyles.small, color: onPicture, letterSpacing: typography.letterSpacingWide },
     title: { ...textStyles.titleLarge, color: colors.textPrimary },
     settings: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44 },
     settingsText: { ...textStyles.small, color: colors.textSecondary },
@@ -427,11 +430,12 @@ function makeStyles(colors: ThemeColors) {
     badgeText: { fontSize: typography.caption, lineHeight: 15, color: colors.background, fontWeight: typography.weightSemibold },
     identityText: { flex: 1, gap: spacing.xs },
     name: { ...textStyles.title, color: colors.textPrimary },
-    adminLine: { ...textStyles.small, color: colors.goldPrimary },
+    adminLine: { ...textStyles.small, color: onPicture },
     hint: { ...textStyles.small, color: colors.textSecondary },
     links: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
     smallLink: { minHeight: 44, justifyContent: 'center' },
     linkText: { ...textStyles.small, color: colors.goldPrimary },
+    pictureLinkText: { ...textStyles.small, color: onPicture },
     section: { gap: spacing.md },
     sectionHead: { gap: 2 },
     sectionTitle: { ...textStyles.subtitle, color: colors.textPrimary },
