@@ -271,7 +271,7 @@ export function SettingsNotice({ text, error = false }: SettingsNoticeProps) {
       accessibilityRole={error ? 'alert' : undefined}
       style={[settingsStyles.notice, { backgroundColor: colors.goldGlow, borderColor: error ? colors.redSeal : colors.borderGold }]}
     >
-      <Text selectable style={[textStyles.small, { color: error ? colors.redSeal : colors.textSecondary }]}>
+      <Text selectable style={[textStyles.small, { color: error ? colors.error : colors.textSecondary }]}>
         {text}
       </Text>
     </View>
