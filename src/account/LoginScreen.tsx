@@ -204,7 +204,7 @@ export function LoginRoute() {
     <>
       {identity !== null ? (
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.replace('/(tabs)')} style={styles.back}>
-          <Text style={styles.link}>‹ 返回</Text>
+          <Text style={styles.backText}>‹ 返回</Text>
         </Pressable>
       ) : null}
       <Text accessibilityRole="header" style={styles.title}>
@@ -534,6 +534,8 @@ const makeStyles = (colors: ThemeColors) =>
     body: { ...textStyles.body, color: colors.textSecondary },
     note: { ...textStyles.small, color: colors.textTertiary },
     link: { ...textStyles.body, color: colors.goldPrimary },
+    // the back link lies on the page's picture, where the gold is too faint in light mode
+    backText: { ...textStyles.body, color: colors.textSecondary },
     footer: { ...textStyles.small, color: colors.textMuted, textAlign: 'center', marginTop: spacing.md },
     helpToggle: { ...textStyles.small, color: colors.textSecondary, textAlign: 'center', marginTop: spacing.lg },
     helpBox: { marginTop: spacing.sm, padding: spacing.md, borderRadius: spacing.radiusMd, backgroundColor: colors.backgroundCard, gap: spacing.sm },
