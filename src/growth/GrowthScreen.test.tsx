@@ -90,6 +90,8 @@ test('signed in: the summary, the claim history in Beijing time, and no reload o
   tab('藏书印');
   expect(screen.getByTestId('seal-album')).toBeTruthy();
   tab('我的阅读');
+  // Back on the overview its recent book reads again; let that finish inside the test.
+  await settle();
   expect(growth.to('/summary')).toHaveLength(1);
 });
 
