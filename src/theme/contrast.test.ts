@@ -82,6 +82,20 @@ describe.each([
   });
 });
 
+it('keeps the gold button label at 4.5:1 where its glyphs sit on the gradient', () => {
+  // The face runs start (top) → mid (55 %) → end (bottom); the label spans about a quarter to three quarters.
+  const p = darkColors;
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
+  const at = (t: number) =>
+    t <= 0.55
+      ? tintOver(`rgba(${rgb(p.buttonDarkGradientMid)}, ${t / 0.55})`, p.buttonDarkGradientStart)
+      : tintOver(`rgba(${rgb(p.buttonDarkGradientEnd)}, ${(t - 0.55) / 0.45})`, p.buttonDarkGradientMid);
+  const low = [0.25, 0.4, 0.55, 0.75]
+    .map((t) => [t, contrast(p.buttonDarkText, at(t))] as const)
+    .filter(([, ratio]) => ratio < 4.5);
+  expect(low).toEqual([]);
+});
+
 it('measures the reference pairs of the formula', () => {
   expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
   expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);

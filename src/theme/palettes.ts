@@ -63,9 +63,10 @@ const shared = {
   brandTextSecondary: '#4A3D28',
   brandDivider: '#E8E0D0',
   redSeal: '#B5402F',
-  buttonDarkGradientStart: '#D5A961',
-  buttonDarkGradientMid: '#B98739',
-  buttonDarkGradientEnd: '#8B652E',
+  // Deep enough that the light label reads at 4.5:1 across the band its glyphs cover.
+  buttonDarkGradientStart: '#9E7538',
+  buttonDarkGradientMid: '#86602A',
+  buttonDarkGradientEnd: '#6E4C1E',
   buttonDarkBorder: '#E3C47F',
   buttonDarkInnerBorder: '#FBE3AA',
   buttonDarkText: '#FFFDF7',
