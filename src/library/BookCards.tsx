@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   coverTitle: { color: '#2B2013', fontWeight: '700', textAlign: 'center' },
   coverTitleLarge: { fontSize: 22, lineHeight: 28 },
   coverTitleCompact: { fontSize: 16, lineHeight: 21 },
-  coverFooter: { fontSize: 8, color: '#63523B' },
+  coverFooter: { fontSize: 8, color: '#4F4130' },
   coverFooterExperience: { fontSize: 8, fontWeight: '700', color: EXPERIENCE_GOLD },
   card: { width: '30.66%', gap: spacing.xs },
   cardPressed: { opacity: 0.72 },
