@@ -42,14 +42,20 @@ async function clipped(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/** A guest at `width` charts the default birth and arrives on its result. */
+async function chartAsGuest(width: number) {
+  const opened = await openPage(app.browser);
+  await opened.page.setViewportSize({ width, height: 844 });
+  await preAcceptConsent(opened.page);
+  await openHomeAsGuest(opened.page, app.origin);
+  await opened.page.getByRole('button', { name: '立即排盘' }).click();
+  await opened.page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  return opened;
+}
+
 describe.each([320, 390])('at %p wide', (width) => {
   test('the luck-cycle and flow-year plates of 专业细盘 show their whole years', async () => {
-    const { page, errors } = await openPage(app.browser);
-    await page.setViewportSize({ width, height: 844 });
-    await preAcceptConsent(page);
-    await openHomeAsGuest(page, app.origin);
-    await page.getByRole('button', { name: '立即排盘' }).click();
-    await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+    const { page, errors } = await chartAsGuest(width);
     await page.getByRole('tab', { name: '专业细盘' }).click();
     await page.getByRole('button', { name: /^选择流年 / }).first().waitFor({ timeout: 20_000 });
     expect(await clipped(page, '[aria-label^="选择大运 "], [aria-label^="选择流年 "]')).toEqual([]);
@@ -57,12 +63,7 @@ describe.each([320, 390])('at %p wide', (width) => {
   });
 
   test('the hidden stems of 详细命盘 keep each word on one line', async () => {
-    const { page, errors } = await openPage(app.browser);
-    await page.setViewportSize({ width, height: 844 });
-    await preAcceptConsent(page);
-    await openHomeAsGuest(page, app.origin);
-    await page.getByRole('button', { name: '立即排盘' }).click();
-    await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+    const { page, errors } = await chartAsGuest(width);
     await page.getByRole('tab', { name: '详细命盘' }).click();
     await page.getByText('四柱排布', { exact: true }).waitFor({ timeout: 20_000 });
     // The default birth's hidden stems (庚辰 壬午 甲辰 甲子).
