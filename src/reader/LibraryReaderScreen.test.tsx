@@ -158,11 +158,17 @@ beforeEach(() => {
 });
 
 describe('faces', () => {
-  test('an id no catalog holds shows only the missing line', async () => {
+  test('an id no catalog holds shows the missing line and a way back to 学堂, also from a link', async () => {
     const lib = scriptedLibrary(memoryStore());
-    await open(lib.services, 'entity-ffffffffffff');
+    const app = renderRouter(
+      { 'library/[bookId]': () => <LibraryReaderScreen services={lib.services} />, '(tabs)/school': () => null },
+      { initialUrl: '/library/entity-ffffffffffff' },
+    );
+    await settle();
     expect(screen.getByText('未找到这本书')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['返回学堂']);
+    await press('返回学堂');
+    expect(app.getPathname()).toBe('/school');
   });
 
   test.each([

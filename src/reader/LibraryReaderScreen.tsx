@@ -11,7 +11,7 @@ import {
 } from '../library';
 import { firstParam } from '../shell';
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton } from '../ui';
+import { AppButton, useBackOr } from '../ui';
 import { OfficialPdfViewer } from './OfficialPdfViewer';
 import { ReaderChrome } from './ReaderChrome';
 import { buildReaderDocument } from './readerDocument';
@@ -58,6 +58,8 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
   const params = useLocalSearchParams<{ bookId?: string | string[] }>();
   const bookId = firstParam(params.bookId) ?? '';
   const router = useRouter();
+  // A book opened from a link has no page behind it: back then lands on 学堂.
+  const goBack = useBackOr('/school');
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
 
@@ -346,10 +348,24 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
   const topPad = Math.max(insets.top, spacing.md);
   const pageStyle = [styles.page, { backgroundColor: colors.background }];
 
+  const backToSchool = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回学堂"
+      onPress={goBack}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <Text style={[textStyles.bodyBold, { color: colors.goldPrimary }]}>‹ 返回学堂</Text>
+    </Pressable>
+  );
+
   if (face === 'missing' || !book) {
     return (
-      <View style={[pageStyle, styles.centred, { paddingTop: insets.top }]}>
-        <Text style={[textStyles.subtitle, { color: colors.textSecondary }]}>未找到这本书</Text>
+      <View style={[pageStyle, styles.framed, { paddingTop: topPad }]}>
+        {backToSchool}
+        <View style={[styles.centred, styles.preparing]}>
+          <Text style={[textStyles.subtitle, { color: colors.textSecondary }]}>未找到这本书</Text>
+        </View>
       </View>
     );
   }
@@ -357,17 +373,6 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
   if (face === 'pdf') {
     return <OfficialPdfViewer bookId={book.id} title={book.title} onBack={() => setReading(false)} />;
   }
-
-  const backToSchool = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回学堂"
-      onPress={() => router.back()}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-    >
-      <Text style={[textStyles.bodyBold, { color: colors.goldPrimary }]}>‹ 返回学堂</Text>
-    </Pressable>
-  );
 
   if (face === 'preparing') {
     const texts = preparingTexts(book, flags);
