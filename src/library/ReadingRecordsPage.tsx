@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, useBackOr } from '../ui';
 import { getCachedCloudLibraryCatalog, getReadingHistory } from './appLibrary';
 import { ALL_LIBRARY_BOOKS } from './catalogs';
 import type { CloudLibraryCatalog } from './contentRecords';
@@ -40,6 +40,8 @@ export interface ReadingRecordsRouteProps {
 
 export function ReadingRecordsRoute({ services = APP_SERVICES }: ReadingRecordsRouteProps = {}) {
   const router = useRouter();
+  // Opened from a link there is no page behind: back then lands on 我的, where the records live.
+  const goBack = useBackOr('/mine');
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -139,7 +141,7 @@ export function ReadingRecordsRoute({ services = APP_SERVICES }: ReadingRecordsR
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <View style={styles.header}>
-            <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} style={styles.back}>
+            <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} style={styles.back}>
               <Text style={styles.backText}>‹ 返回</Text>
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">

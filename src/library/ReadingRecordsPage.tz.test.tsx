@@ -15,6 +15,7 @@ function open(services: ReadingRecordsServices) {
       'reading-records': () => <ReadingRecordsRoute services={services} />,
       'library/[bookId]': () => <Text>reader page</Text>,
       '(tabs)/school': () => <Text>school tab</Text>,
+      '(tabs)/mine': () => <Text>mine tab</Text>,
     },
     { initialUrl: '/reading-records' },
   );
@@ -94,4 +95,12 @@ it('an answer that arrives after the page has gone changes nothing', async () =>
   await act(async () => history.resolve([{ bookId: 'book-3f1a0c9e2b71', lastReadAt: 1 }]));
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
+});
+
+it('back from a page opened by its link lands on 我的 instead of doing nothing', async () => {
+  const app = open({ getReadingHistory: async () => [], getCachedCloudLibraryCatalog: async () => null });
+  await settle();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+  expect(app.getPathname()).toBe('/mine');
+  expect(screen.getByText('mine tab')).toBeTruthy();
 });
