@@ -136,6 +136,8 @@ function scriptedStructure() {
     fetch: (url, init) => {
       const answer = deferred<StructureAnswer>();
       calls.push({ url, init, answer });
+      // As a real fetch does, an abort rejects the request (and so ends its time limit).
+      init.signal?.addEventListener('abort', () => answer.reject(new Error('aborted')), { once: true });
       return answer.promise;
     },
     apiBase: () => '/api',
