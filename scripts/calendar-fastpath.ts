@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { Lunar, LunarYear, Solar } from 'lunar-typescript';
 import { baziPillarTexts, calculateBaziChart, type BaziChartOptions } from '../src/bazi/chart';
-import { HistoricalCalendar, lunarNewYearTerm } from '../src/bazi/historicalCalendar';
+import { HistoricalCalendar, historicalPillarsAt, lunarNewYearTerm } from '../src/bazi/historicalCalendar';
 import { calculateHistoricalBazi, formatEngineDate, historicalPillarTexts } from '../src/bazi/historicalChart';
 import { keptLunarYear, lunarOfSolar } from '../src/bazi/lunarYears';
 import { eightCharTexts } from '../src/bazi/pillars';
@@ -42,6 +42,23 @@ function lunarDigest(lunar: Lunar): unknown {
     sects,
     luck,
     [prev.getName(), prev.getSolar().toYmdHms(), next.getName(), next.getSolar().toYmdHms()],
+  ];
+}
+
+/** The pillars, yang year and nearest jie of a date before year 1, by the lone terms or the whole lunar date. */
+function bceDigest(solar: Solar, lone: boolean): unknown {
+  if (lone) {
+    const fast = historicalPillarsAt(solar);
+    return fast && [fast.texts, fast.yangYear, formatEngineDate(fast.prevJie), formatEngineDate(fast.nextJie)];
+  }
+  const lunar = solar.getLunar();
+  const eightChar = lunar.getEightChar();
+  eightChar.setSect(1);
+  return [
+    eightCharTexts(eightChar),
+    lunar.getYearGanIndexExact() % 2 === 0,
+    formatEngineDate(lunar.getPrevJie().getSolar()),
+    formatEngineDate(lunar.getNextJie().getSolar()),
   ];
 }
 
@@ -109,6 +126,16 @@ export function runComparison(count: number, seed: number): string | null {
         const eightChar = Solar.fromYmdHms(...at).getLunar().getEightChar();
         eightChar.setSect(1);
         assert.deepEqual(pillarTextsAt(...at, 'ZI_HOUR_23'), eightCharTexts(eightChar));
+      }
+      if (birth.year <= 0) {
+        // Before year 1 against the facade's whole lunar date: the moment, the second its jie
+        // begins and the second before.
+        const moment = HistoricalCalendar.Solar.fromYmdHms(birth.year, birth.month, birth.day, birth.hour, birth.minute, 0);
+        const jie = moment.getLunar().getPrevJie().getSolar();
+        const atJie = HistoricalCalendar.Solar.fromYmdHms(jie.getYear(), jie.getMonth(), jie.getDay(), jie.getHour(), jie.getMinute(), jie.getSecond());
+        for (const solar of [moment, atJie, HistoricalCalendar.Solar.fromJulianDay(atJie.getJulianDay() - 1 / 86400)]) {
+          assert.deepEqual(bceDigest(solar, true), bceDigest(solar, false));
+        }
       }
       const year = new LunarYear(birth.year);
       assert.deepEqual(yearDigest(keptLunarYear(birth.year)), yearDigest(year));

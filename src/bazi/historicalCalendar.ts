@@ -3,6 +3,7 @@ import {
   JieQi,
   Lunar as LibLunar,
   LunarMonth,
+  LunarUtil,
   LunarYear as LibLunarYear,
   Solar as LibSolar,
 } from 'lunar-typescript';
@@ -166,6 +167,11 @@ function monthPillar(date: LibSolar, jie: LibSolar[], yearOffset: number, at: Mo
     if (at(term) > now) break;
     k += 1;
   }
+  return monthIndexes(k, yearOffset);
+}
+
+/** Month stem and branch of the k-th month after 寅 (k < 0 before the year's 立春). */
+function monthIndexes(k: number, yearOffset: number): [number, number] {
   const s = mod(yearOffset, 10) + (k < 0 ? 1 : 0);
   const gan = mod(k + ((((s % 5) + 1) * 2) % 10), 10);
   return [gan, mod(k + 2, 12)];
@@ -187,6 +193,69 @@ export function lunarNewYearTerm(year: number, index: number): LibSolar | undefi
   if (year <= 0) return handOut(LibSolar.fromJulianDay(nudgedTermDay(termJulianDay(year, index))));
   const lunar = Lunar.fromYmd(year, 1, 1);
   return lunar.getJieQiTable()[lunar.getJieQiList()[index]];
+}
+
+const JIE_COUNT = 16;
+const LI_CHUN = 4;
+const NEXT_LI_CHUN = 28;
+
+/** Place `i` of the term table a lunar date of solar year `year` (≤ 0) carries, as that date holds it. */
+function facadeTerm(year: number, i: number): LibSolar {
+  return LibSolar.fromJulianDay(nudgedTermDay(termJulianDay(year, i)));
+}
+
+export interface HistoricalPillars {
+  /** Year, month, day and hour texts of the eight characters, the day turning at 23:00. */
+  texts: [string, string, string, string];
+  /** Whether the year stem (by the exact 立春) is yang. */
+  yangYear: boolean;
+  prevJie: LibSolar;
+  nextJie: LibSolar;
+}
+
+/**
+ * What `historicalLunarFromSolar(solar).getEightChar()` (sect 1) and its nearest jie give, from
+ * only the 立春 and the jie around the moment instead of three whole library year tables.
+ * Null where the year's jie do not enclose the moment; the caller then takes the full path.
+ */
+export function historicalPillarsAt(solar: LibSolar): HistoricalPillars | null {
+  const year = solar.getYear();
+  const now = solar.getJulianDay();
+  let liChun = facadeTerm(year, LI_CHUN);
+  if (liChun.getYear() !== year) liChun = facadeTerm(year, NEXT_LI_CHUN);
+  const exactOffset = year - 4 - (now < liChun.getJulianDay() ? 1 : 0);
+
+  // The jie rise through the table, so the count at or before the moment is found by halving.
+  let low = 0;
+  let high = JIE_COUNT;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (facadeTerm(year, 2 * mid).getJulianDay() <= now) low = mid + 1;
+    else high = mid;
+  }
+  if (low === 0 || low === JIE_COUNT) return null;
+  const [monthGan, monthZhi] = monthIndexes(low - 3, exactOffset);
+
+  // Day and hour as the library's lunar date reckons them from the solar date.
+  const noon = LibSolar.fromYmdHms(year, solar.getMonth(), solar.getDay(), 12, 0, 0);
+  const dayNumber = Math.floor(noon.getJulianDay()) - 11;
+  const hour = solar.getHour();
+  const hm = `${hour < 10 ? '0' : ''}${hour}:${solar.getMinute() < 10 ? '0' : ''}${solar.getMinute()}`;
+  const lateDay = dayNumber + (hm >= '23:00' && hm <= '23:59' ? 1 : 0);
+  const timeZhi = LunarUtil.getTimeZhiIndex(hm);
+  const timeGan = ((mod(lateDay, 10) % 5) * 2 + timeZhi) % 10;
+  const gz = (gan: number, zhi: number) => LunarUtil.GAN[gan + 1] + LunarUtil.ZHI[zhi + 1];
+  return {
+    texts: [
+      gz(mod(exactOffset, 10), mod(exactOffset, 12)),
+      gz(monthGan, monthZhi),
+      gz(mod(lateDay, 10), mod(lateDay, 12)),
+      gz(timeGan, timeZhi),
+    ],
+    yangYear: mod(exactOffset, 10) % 2 === 0,
+    prevJie: handOut(facadeTerm(year, 2 * (low - 1))),
+    nextJie: handOut(facadeTerm(year, 2 * low)),
+  };
 }
 
 /** The facade's own lunar date of a solar date; the facade uses it for years ≤ 0. */

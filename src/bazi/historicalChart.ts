@@ -3,7 +3,7 @@ import type { EightChar, Solar as LibSolar } from 'lunar-typescript';
 import { isValidSolarDate } from '../chart-input/validation';
 import type { BaziChart, BaziChartOptions } from './chart';
 import { BaziGender, DaYunCycle, DaYunInfo, buildDaYunCycle, calculateDaYun, MAX_DA_YUN_CYCLES } from './daYun';
-import { HistoricalCalendar, mod } from './historicalCalendar';
+import { HistoricalCalendar, historicalPillarsAt, mod } from './historicalCalendar';
 import { detectInteractions } from './interactions';
 import { BaziPillars, eightCharTexts, generatePillarsFromSolar, pillarsFromEightChar } from './pillars';
 import { BRANCHES, STEMS } from './tables';
@@ -169,8 +169,14 @@ function historicalMoment(options: BaziChartOptions): LibSolar {
 export function historicalPillarTexts(options: BaziChartOptions): [string, string, string, string] {
   const corrected = historicalMoment(options);
   if (corrected.getYear() <= 0) {
+    const fast = historicalPillarsAt(corrected);
+    if (fast) {
+      // The luck span check is the one way such a chart can fail.
+      const isForward = options.gender === 'male' ? fast.yangYear : !fast.yangYear;
+      bceStartOffset(isForward ? corrected : fast.prevJie, isForward ? fast.nextJie : corrected);
+      return fast.texts;
+    }
     const { eightChar } = pillarsFromHistoricalSolar(corrected);
-    // The luck span check is the one way such a chart can fail.
     calculateBceDaYun(eightChar, options.gender);
     return eightCharTexts(eightChar);
   }

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { paipanFull } from '../bazi/paipanFull';
 import {
   chartPillarsAt,
@@ -89,4 +91,18 @@ describe('ganzhiToSolarCandidates', () => {
     expect(spy).toHaveBeenCalled(); // computed anew, not answered from the cache
     spy.mockRestore();
   });
+});
+
+describe('pillar-only probes', () => {
+  // Whole charts are several times faster outside jest's sandbox, so the comparison runs in Node.
+  test('find the same candidates as probing with whole charts, years before 1 included', () => {
+    const script = join(__dirname, '..', '..', 'scripts', 'pillar-search-fastpath.ts');
+    const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), script, '120', '20261228'], {
+      encoding: 'utf8',
+      timeout: 90000,
+    });
+    expect(run.stderr.trim()).toBe('');
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain('[pillar-search-fastpath] ok: 120 queries');
+  }, 100000);
 });

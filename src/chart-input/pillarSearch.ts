@@ -1,6 +1,6 @@
 // Finds real birth moments that carry four chosen pillars, by probing the chart engine.
 import { baziPillarTexts, type BaziChartOptions } from '../bazi/chart';
-import { HistoricalCalendar, lunarNewYearTerm } from '../bazi/historicalCalendar';
+import { HistoricalCalendar, historicalPillarsAt, lunarNewYearTerm } from '../bazi/historicalCalendar';
 import { historicalPillarTexts } from '../bazi/historicalChart';
 import { BIRTH_YEAR_MAX, BIRTH_YEAR_MIN } from './birthYear';
 
@@ -54,7 +54,10 @@ interface SolarDay {
 export function chartPillarsAt(year: number, month: number, day: number, hour: number, minute = 0): string[] {
   try {
     if (year < BIRTH_YEAR_MIN) {
-      const ec = HistoricalCalendar.Solar.fromYmdHms(year, month, day, hour, minute, 0).getLunar().getEightChar();
+      const solar = HistoricalCalendar.Solar.fromYmdHms(year, month, day, hour, minute, 0);
+      const fast = historicalPillarsAt(solar);
+      if (fast) return fast.texts;
+      const ec = solar.getLunar().getEightChar();
       ec.setSect(1);
       return [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getTime()];
     }
@@ -94,7 +97,17 @@ export function ganzhiToSolarCandidates(Y: string, M: string, D: string, H: stri
   const key = [Y, M, D, H].join(' ');
   const hit = cache.get(key);
   if (hit) return copyAll(hit);
+  const found = searchPillars(Y, M, D, H, chartPillarsAt);
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(key, copyAll(found));
+  return found;
+}
 
+/** Four pillar texts at a clock time, or none where no chart exists there. */
+export type PillarProbe = (year: number, month: number, day: number, hour: number, minute?: number) => string[];
+
+/** The uncached search over legal pillars, probing with `pillarsAt` (tests pass a reference). */
+export function searchPillars(Y: string, M: string, D: string, H: string, pillarsAt: PillarProbe): PillarSearchCandidate[] {
   const yi = JIA_ZI.indexOf(Y);
   const k = mod(DI_ZHI.indexOf(M.charAt(1) as (typeof DI_ZHI)[number]) - 2, 12);
   const b = DI_ZHI.indexOf(H.charAt(1) as (typeof DI_ZHI)[number]);
@@ -117,12 +130,12 @@ export function ganzhiToSolarCandidates(Y: string, M: string, D: string, H: stri
       const d = term.next(offset);
       // A probe that lies wholly before the opening term still shows the previous month.
       if (clockMs(d, 23, 30) + MAX_SOLAR_SHIFT_MS < termMs) continue;
-      const p = chartPillarsAt(d.getYear(), d.getMonth(), d.getDay(), 23, 30);
+      const p = pillarsAt(d.getYear(), d.getMonth(), d.getDay(), 23, 30);
       if (p[0] === Y && p[1] === M) first = d;
     }
     if (!first) continue;
 
-    const noon = chartPillarsAt(first.getYear(), first.getMonth(), first.getDay(), 12, 0);
+    const noon = pillarsAt(first.getYear(), first.getMonth(), first.getDay(), 12, 0);
     const firstDay = JIA_ZI.indexOf(noon[2] ?? '');
     if (firstDay < 0) continue;
     const d = mod(di - firstDay, 60);
@@ -134,16 +147,13 @@ export function ganzhiToSolarCandidates(Y: string, M: string, D: string, H: stri
     for (const [day, hour] of probes) {
       const year = day.getYear();
       if (year < BIRTH_YEAR_MIN || year > BIRTH_YEAR_MAX) continue;
-      const p = chartPillarsAt(year, day.getMonth(), day.getDay(), hour, 0);
+      const p = pillarsAt(year, day.getMonth(), day.getDay(), hour, 0);
       if (p[0] === Y && p[1] === M && p[2] === D && p[3] === H) {
         found.push({ year, month: day.getMonth(), day: day.getDay(), hour, minute: 0 });
         break;
       }
     }
   }
-
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(key, copyAll(found));
   return found;
 }
 
