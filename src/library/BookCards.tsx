@@ -1,14 +1,23 @@
 // The school tab's book card with its drawn cover, and the row of a book on the user's shelf.
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, typography, useAppTheme } from '../theme';
 import { getPrimaryCategory } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
 import type { ReadingHistoryEntry } from './readingHistory';
-import { bookCardState, bookCategoryLine, isExperienceBook, isShelfRowOpenable, shelfProgressLine } from './schoolCards';
+import {
+  bookCardState,
+  bookCategoryLine,
+  COVER_TITLE_SIZES,
+  coverInk,
+  coverTitleFit,
+  isExperienceBook,
+  isShelfRowOpenable,
+  shelfProgressLine,
+} from './schoolCards';
 import type { BookshelfEntry } from './shelf';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -16,6 +25,8 @@ const COVER_PICTURE = require('../../assets/images/library/vornel-academy-cover-
 
 const EXPERIENCE_FILL = '#342B20';
 const EXPERIENCE_GOLD = '#C5A15B';
+// The gold frame's lines on the cover's paper picture: gold itself measured 1.3–2:1 there.
+const EXPERIENCE_INK = '#5A4419';
 
 export interface BookCoverProps {
   book: LibraryBook;
@@ -24,31 +35,34 @@ export interface BookCoverProps {
   chipCount?: number;
 }
 
-/** The category colour three quarters as bright: the lighter ones stay legible on the paper picture. */
-export function coverInk(hex: string): string {
-  const channels = [1, 3, 5].map((i) => Math.round(parseInt(hex.slice(i, i + 2), 16) * 0.75));
-  return `#${channels.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-}
-
 // A chip is one 9 pt line with 2 pt padding above and below; they stack 3 apart from 6 below the top.
 const CHIP_HEIGHT = 16;
 
 export function BookCover({ book, color, chipCount = 0 }: BookCoverProps) {
   const experience = isExperienceBook(book);
-  const compact = book.title.length > 7;
+  const top = chipCount > 0 ? 2 + chipCount * (CHIP_HEIGHT + 3) : 8;
+  const [inset, setInset] = useState<{ width: number; height: number } | null>(null);
+  // Until the inset is measured, the length alone decides, as a first guess.
+  const fit = inset ? coverTitleFit(book.title, inset.width, inset.height, top) : { size: book.title.length > 7 ? 1 : 0, lines: 3 };
   return (
     <View
       style={[styles.cover, { backgroundColor: experience ? EXPERIENCE_FILL : color, borderColor: experience ? EXPERIENCE_GOLD : color }]}
       testID={`cover-${book.id}`}
     >
-      <View style={styles.coverInset}>
+      <View
+        style={styles.coverInset}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          setInset((was) => (was && was.width === width && was.height === height ? was : { width, height }));
+        }}
+      >
         <Image source={COVER_PICTURE} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
         <View style={[StyleSheet.absoluteFill, styles.wash]} />
-        <View style={[styles.coverColumn, chipCount > 0 && { paddingTop: 2 + chipCount * (CHIP_HEIGHT + 3) }]}>
-          <Text style={[styles.coverCategory, { color: experience ? EXPERIENCE_GOLD : coverInk(color) }]} numberOfLines={1}>
+        <View style={[styles.coverColumn, { paddingTop: top }]}>
+          <Text style={[styles.coverCategory, { color: experience ? EXPERIENCE_INK : coverInk(color) }]} numberOfLines={1}>
             {bookCategoryLine(book)}
           </Text>
-          <Text style={[styles.coverTitle, compact ? styles.coverTitleCompact : styles.coverTitleLarge]} numberOfLines={3}>
+          <Text style={[styles.coverTitle, COVER_TITLE_SIZES[fit.size]]} numberOfLines={fit.lines}>
             {book.title}
           </Text>
           <Text style={experience ? styles.coverFooterExperience : styles.coverFooter} numberOfLines={1}>
@@ -179,12 +193,10 @@ const styles = StyleSheet.create({
   coverInset: { position: 'absolute', left: '14%', top: 4, right: 4, bottom: 4, overflow: 'hidden', borderRadius: 4 },
   wash: { backgroundColor: 'rgba(253, 250, 240, 0.04)' },
   coverColumn: { flex: 1, justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4 },
-  coverCategory: { fontSize: 9, fontWeight: '700' },
+  coverCategory: { fontSize: 9, lineHeight: 12, fontWeight: '700' },
   coverTitle: { color: '#2B2013', fontWeight: '700', textAlign: 'center' },
-  coverTitleLarge: { fontSize: 22, lineHeight: 28 },
-  coverTitleCompact: { fontSize: 16, lineHeight: 21 },
-  coverFooter: { fontSize: 8, color: '#4F4130' },
-  coverFooterExperience: { fontSize: 8, fontWeight: '700', color: EXPERIENCE_GOLD },
+  coverFooter: { fontSize: 8, lineHeight: 11, color: '#4F4130' },
+  coverFooterExperience: { fontSize: 8, lineHeight: 11, fontWeight: '700', color: EXPERIENCE_INK },
   card: { width: '30.66%', gap: spacing.xs },
   cardPressed: { opacity: 0.72 },
   chips: { position: 'absolute', top: 6, right: 6, maxWidth: '78%', alignItems: 'flex-end', gap: 3 },

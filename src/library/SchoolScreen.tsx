@@ -449,7 +449,12 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
                 setShelf('classics');
                 setSearch('');
               }}
-              style={[styles.shelfTab, { borderColor: colors.border }, shelf === 'classics' && { backgroundColor: colors.goldPrimary, borderColor: colors.goldPrimary }]}
+              style={[
+                styles.shelfTab,
+                // Unlit, it keeps the page colour behind it over the picture's ridges.
+                { borderColor: colors.border, backgroundColor: colors.background },
+                shelf === 'classics' && { backgroundColor: colors.goldPrimary, borderColor: colors.goldPrimary },
+              ]}
             >
               <Text style={[styles.shelfTabText, { color: shelf === 'classics' ? colors.background : colors.textPrimary }]}>古籍书库</Text>
             </Pressable>

@@ -1,6 +1,6 @@
 import { getBookById } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
-import { bookCardState, bookCityList, orderShelfBooks, shelfProgressLine } from './schoolCards';
+import { bookCardState, bookCityList, coverInk, coverTitleFit, orderShelfBooks, shelfProgressLine } from './schoolCards';
 import * as catalogs from './catalogs';
 import { sortBooksForSchool } from './textKind';
 
@@ -92,5 +92,24 @@ describe('lists', () => {
     expect(city({ shelf: 'experience', search: '命例' })).toEqual(['exp-45f81fae83c6']);
     expect(city({ primary: '山', secondary: '养生', cloudIds: new Set([]) })).toEqual([SUPP_OCR]);
     expect(city({ primary: '山', secondary: '养生' }).sort()).toEqual([ENTITY_TXT, SUPP_OCR].sort());
+  });
+});
+
+describe('cover title fit', () => {
+  // Inset sizes of a grid cover at 320 and 390 wide; 21 is the top taken by one chip, 40 by two.
+  const NARROW = [72, 118] as const;
+  const WIDE = [90, 149] as const;
+  test.each([
+    ['a six-character title at 320 takes the compact size, not three large lines', '十神取象笔记', NARROW, 21, { size: 1, lines: 3 }],
+    ['the same title at 390 keeps the large size', '十神取象笔记', WIDE, 21, { size: 0, lines: 3 }],
+    ['four characters stay large at 320', '三命通会', NARROW, 21, { size: 0, lines: 3 }],
+    ['under two chips a six-character title goes compact', '奇门遁甲统宗', NARROW, 40, { size: 1, lines: 3 }],
+    ['a title too long for the room is cut to the lines that fit', '黄帝内经素问灵枢经合编注释本', NARROW, 21, { size: 1, lines: 2 }],
+  ] as const)('%s', (_, title, [width, height], top, fit) => {
+    expect(coverTitleFit(title, width, height, top)).toEqual(fit);
+  });
+
+  test('the cover ink is the category colour at three quarters', () => {
+    expect(coverInk('#62846D')).toBe('#4a6352');
   });
 });

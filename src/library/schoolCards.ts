@@ -145,3 +145,32 @@ export function bookCityList(query: BookCityQuery, sources: BookCitySources): Li
 export function historySignature(history: readonly ReadingHistoryEntry[]): string {
   return history.map((entry) => `${entry.bookId}:${entry.lastReadAt}`).join('|');
 }
+
+/** The category colour three quarters as bright: the lighter ones stay legible on the paper picture. */
+export function coverInk(hex: string): string {
+  const channels = [1, 3, 5].map((i) => Math.round(parseInt(hex.slice(i, i + 2), 16) * 0.75));
+  return `#${channels.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+export const COVER_TITLE_SIZES = [
+  { fontSize: 22, lineHeight: 28 },
+  { fontSize: 16, lineHeight: 21 },
+] as const;
+// The column's fixed parts: bottom padding, the category and footer lines, and a little air.
+const COVER_FIXED_HEIGHT = 8 + 12 + 11 + 4;
+
+/**
+ * The title size and line limit that fit a cover's inset of `width` × `height` with `top` taken
+ * by the chips: the large size where the whole title fits in three lines, else the compact one,
+ * cut to the lines that fit so the category and footer lines are never pushed out.
+ */
+export function coverTitleFit(title: string, width: number, height: number, top: number): { size: 0 | 1; lines: number } {
+  const room = height - top - COVER_FIXED_HEIGHT;
+  const textWidth = width - 8;
+  for (const size of [0, 1] as const) {
+    const { fontSize, lineHeight } = COVER_TITLE_SIZES[size];
+    const lines = Math.ceil(title.length / Math.max(1, Math.floor(textWidth / fontSize)));
+    if (lines <= 3 && lines * lineHeight <= room) return { size, lines: 3 };
+  }
+  return { size: 1, lines: Math.max(1, Math.min(3, Math.floor(room / COVER_TITLE_SIZES[1].lineHeight))) };
+}
