@@ -126,6 +126,10 @@ export function runComparison(count: number, seed: number): string | null {
         const eightChar = Solar.fromYmdHms(...at).getLunar().getEightChar();
         eightChar.setSect(1);
         assert.deepEqual(pillarTextsAt(...at, 'ZI_HOUR_23'), eightCharTexts(eightChar));
+        // There the nearest jie and the luck start turn too: at that second and the one before.
+        for (const solar of [Solar.fromYmdHms(...at), Solar.fromJulianDay(Solar.fromYmdHms(...at).getJulianDay() - 1 / 86400)]) {
+          assert.deepEqual(lunarDigest(lunarOfSolar(solar)), lunarDigest(solar.getLunar()));
+        }
       }
       if (birth.year <= 0) {
         // Before year 1 against the facade's whole lunar date: the moment, the second its jie
