@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { paipanFull } from '../src/bazi/paipanFull';
 import { preAcceptConsent } from './consent';
 import { openHomeAsGuest } from './guest';
-import { openPage, useBrowserApp } from './harness';
+import { collectDialogs, openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -78,11 +78,7 @@ async function turn(page: Page, wheel: Locator, deltaY: number) {
 test('a date turned on the year and month wheels is confirmed, shown and charted', async () => {
   const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   await openHomeAsGuest(page, app.origin);
 
   await page.getByRole('button', { name: '选择出生日期与时间' }).click();

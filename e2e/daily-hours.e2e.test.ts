@@ -1,7 +1,7 @@
 // A signed-in user charts the default birth on 首页, opens the twelve hours of the day
 // from the home card, gets through the usage notice and reads today and tomorrow.
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { collectDialogs, openPage } from './harness';
 import { signInBySms, useLocalBrowserApp } from './signIn';
 
 jest.setTimeout(120_000);
@@ -30,11 +30,7 @@ async function hourCardTexts(page: Page): Promise<string[]> {
 
 test('a signed-in user accepts the notice and reads the twelve hours of today and tomorrow', async () => {
   const { page, errors } = await openPage(app.browser);
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
+  const dialogs = collectDialogs(page);
 
   await signInBySms(page, app.service);
   await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 30_000 });

@@ -85,6 +85,16 @@ export async function openPage(browser: Browser): Promise<{ page: Page; errors: 
   return { page, errors };
 }
 
+/** Dismisses every dialog the page opens and keeps its text, for a suite to assert on. */
+export function collectDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return dialogs;
+}
+
 export interface BrowserApp {
   readonly origin: string;
   readonly browser: Browser;

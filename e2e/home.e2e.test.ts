@@ -1,6 +1,6 @@
 import { preAcceptConsent } from './consent';
 import { openHomeAsGuest } from './guest';
-import { openPage, useBrowserApp } from './harness';
+import { collectDialogs, openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -9,11 +9,7 @@ const app = useBrowserApp();
 test('a new user fills the home form and reaches the chart result', async () => {
   const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   await openHomeAsGuest(page, app.origin);
 
   await page.getByLabel('姓名', { exact: true }).fill('张三');
@@ -45,11 +41,7 @@ test('a new user fills the home form and reaches the chart result', async () => 
 test('switching to 农历 out of range is refused with an alert the browser shows', async () => {
   const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   await openHomeAsGuest(page, app.origin);
   // before the lunar new year of 600 BCE the lunar year leaves the range
   await page.getByRole('button', { name: '选择出生日期与时间' }).click();

@@ -2,7 +2,7 @@
 // on 首页, reads the three views of the result, then reopens it from the records.
 import type { Page } from 'playwright-core';
 import { preAcceptConsent, tickConsentBox } from './consent';
-import { navigateInPage, openPage, useBrowserApp } from './harness';
+import { collectDialogs, navigateInPage, openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -81,11 +81,7 @@ test('a new guest charts the default birth, sees all three views and reopens it 
   const { page, errors } = await openPage(app.browser);
   // The placeholder service does not exist; fail its requests at once.
   await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
+  const dialogs = collectDialogs(page);
 
   await page.goto(app.origin + '/');
   await tickConsentBox(page);

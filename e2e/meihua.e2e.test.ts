@@ -1,5 +1,5 @@
 import { openAsGuest } from './guest';
-import { openPage, useBrowserApp } from './harness';
+import { collectDialogs, openPage, useBrowserApp } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -24,11 +24,7 @@ test('a refused number shows the alert in the browser', async () => {
   const { page, errors } = await openPage(app.browser);
   // past the consent gate, as after a first start
   await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   await openAsGuest(page, app.origin, '/meihua');
   await page.getByRole('tab', { name: '数字起卦' }).waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: '数字起卦' }).click();
