@@ -8,11 +8,15 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { contentTypeFor, resolveDistFile } from '../devservice/local';
 
-const DIST = resolve(__dirname, '..', 'dist');
+// WEB_DIST lets a run use its own export (for example beside another checkout's run).
+export const DIST = resolve(process.env.WEB_DIST ?? join(__dirname, '..', 'dist'));
 
 export function ensureWebBuild(): void {
   if (existsSync(join(DIST, 'index.html'))) return;
-  const r = spawnSync('npm', ['run', '--silent', 'build:web'], { stdio: 'inherit' });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
   if (r.status !== 0) throw new Error('web export failed');
 }
 

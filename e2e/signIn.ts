@@ -1,10 +1,9 @@
 // For browser suites over the local service (the web build and the stand-in API on one origin):
 // one service and one browser per suite, and the SMS sign-in of the test phone.
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startLocalService, type LocalService } from '../devservice/local';
 import { tickConsentBox } from './consent';
-import { ensureWebBuild, launchBrowser } from './harness';
+import { DIST, ensureWebBuild, launchBrowser } from './harness';
 
 export interface LocalBrowserApp {
   readonly service: LocalService;
@@ -17,7 +16,7 @@ export function useLocalBrowserApp(): LocalBrowserApp {
   let browser: Browser | undefined;
   beforeAll(async () => {
     ensureWebBuild();
-    service = await startLocalService({ port: 0, distDir: resolve(__dirname, '..', 'dist'), log: () => undefined });
+    service = await startLocalService({ port: 0, distDir: DIST, log: () => undefined });
     browser = await launchBrowser();
   });
   afterAll(async () => {

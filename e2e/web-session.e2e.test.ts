@@ -1,8 +1,7 @@
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startLocalService, type LocalService } from '../devservice/local';
 import { tickConsentBox } from './consent';
-import { ensureWebBuild, launchBrowser, openPage } from './harness';
+import { DIST, ensureWebBuild, launchBrowser, openPage } from './harness';
 
 jest.setTimeout(150_000);
 
@@ -12,7 +11,7 @@ const printed: string[] = [];
 
 beforeAll(async () => {
   ensureWebBuild();
-  service = await startLocalService({ port: 0, distDir: resolve(__dirname, '..', 'dist'), log: (line) => printed.push(line) });
+  service = await startLocalService({ port: 0, distDir: DIST, log: (line) => printed.push(line) });
   browser = await launchBrowser();
 });
 
