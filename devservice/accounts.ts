@@ -11,7 +11,7 @@ import {
   type FixtureUser,
 } from './fixtures';
 import { createLockout, type Lockout } from './lockout';
-import type { DevReply, DevRequest, DevRoute } from './server';
+import type { DevReply, DevRequest, DevRoute } from './http';
 
 export interface UserRecord extends FixtureUser {
   nickname: string;

@@ -6,7 +6,7 @@ import os from 'node:os';
 import { currentUser, fail, masked, readJson, type AccountStore, type UserRecord } from './accounts';
 import type { FeedbackState } from './feedback';
 import { createLockout, type Lockout } from './lockout';
-import type { DevReply, DevRequest, DevRoute } from './server';
+import type { DevReply, DevRequest, DevRoute } from './http';
 
 export interface AuditEntry {
   id: number;

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 
 import { currentUser, fail, type AccountStore } from './accounts';
-import type { DevRoute } from './server';
+import type { DevRoute } from './http';
 
 export const AVATAR_LIMIT_BYTES = 2 * 1024 * 1024;
 

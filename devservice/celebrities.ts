@@ -1,7 +1,7 @@
 // The celebrity library of the stand-in: the catalog and one person's detail, open with or
 // without a session (the app's route guard keeps guests away from the screens).
 import { CELEBRITY_FIXTURES } from './celebrityFixtures';
-import type { DevRoute } from './server';
+import type { DevRoute } from './http';
 
 const PERSON_PATH = /^\/api\/v1\/celebrity-library\/people\/([^/]+)$/;
 

@@ -1,6 +1,6 @@
 // The feedback path of the stand-in, over an in-memory inbox the administrator list reads.
 import { currentUser, fail, readJson, type AccountStore } from './accounts';
-import type { DevRoute } from './server';
+import type { DevRoute } from './http';
 
 export interface FeedbackEntry {
   id: string;

@@ -4,7 +4,7 @@
 // account starts at zero. Every nickname on the boards is invented.
 import { currentUser, fail, readJson, type AccountStore } from './accounts';
 import { FIXTURE_USERS } from './fixtures';
-import type { DevReply, DevRequest, DevRoute } from './server';
+import type { DevReply, DevRequest, DevRoute } from './http';
 
 const PREFIX = '/api/v1/reading-growth';
 

@@ -2,13 +2,10 @@ export { makeThrowawayCertificate, type ThrowawayCertificate } from './cert';
 export { accountRoutes, createAccountState, type AccountState } from './accounts';
 export { ACCEPTED_TERMS, FIXTURE_SMS_CODE, FIXTURE_USERS, SESSION_MAX_AGE_SECONDS, type FixtureUser } from './fixtures';
 export { createNodeHttpsFetch } from './nodeFetch';
+export type { DevHandler, DevReply, DevRequest, DevRoute, HeaderValues } from './http';
 export {
   startDevService,
-  type DevHandler,
   type DevOverride,
-  type DevReply,
-  type DevRequest,
-  type DevRoute,
   type DevService,
   type DevServiceOptions,
   type RecordedRequest,

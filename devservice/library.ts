@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 
 import { currentUser, fail, type AccountStore } from './accounts';
-import type { DevReply, DevRequest, DevRoute } from './server';
+import type { DevReply, DevRequest, DevRoute } from './http';
 
 export interface DevBookBlock {
   kind: 'heading' | 'paragraph';

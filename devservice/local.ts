@@ -13,7 +13,8 @@ import { masked } from './accounts';
 import { createAuthenticator } from './authenticator';
 import { FIXTURE_USERS } from './fixtures';
 import { shippedLibrary } from './libraryBooks';
-import { createDevApp, type DevApp, type DevRoute } from './server';
+import type { DevRoute } from './http';
+import { createDevApp, type DevApp } from './server';
 
 export interface LocalServiceOptions {
   /** 0 for any free port. */

@@ -2,7 +2,7 @@
 // fixture test account has a few qualified invites, others an empty ledger. Tests that need other
 // figures override the answer.
 import { currentUser, fail, type AccountStore } from './accounts';
-import type { DevRoute } from './server';
+import type { DevRoute } from './http';
 
 interface ReferralSeed {
   qualifiedInvites: number;

@@ -11,41 +11,10 @@ import { makeThrowawayCertificate } from './cert';
 import { celebrityRoutes } from './celebrities';
 import { createFeedbackState, feedbackRoutes, type FeedbackState } from './feedback';
 import type { FixtureUser } from './fixtures';
+import type { DevReply, DevRequest, DevRoute, HeaderValues } from './http';
 import { createLibraryState, libraryRoutes, type LibrarySeed, type LibraryState } from './library';
 import { createGrowthState, growthRoutes, type GrowthState } from './growth';
 import { referralRoutes } from './referrals';
-
-export type HeaderValues = Record<string, string | string[]>;
-
-export interface DevRequest {
-  method: string;
-  /** Path with its query, as sent. */
-  path: string;
-  pathname: string;
-  query: URLSearchParams;
-  headers: IncomingHttpHeaders;
-  body: string;
-  /** The body's raw bytes, for binary uploads. */
-  bytes: Buffer;
-  cookies: Record<string, string>;
-  /** The service's own origin. */
-  origin: string;
-}
-
-export interface DevReply {
-  status: number;
-  headers?: HeaderValues;
-  /** A string or bytes as they are; anything else as JSON. */
-  body?: unknown;
-}
-
-export type DevHandler = (req: DevRequest) => DevReply | Promise<DevReply>;
-
-export interface DevRoute {
-  method: string;
-  path: string | RegExp;
-  handler: DevHandler;
-}
 
 export interface DevOverride {
   /** Any method when absent. */

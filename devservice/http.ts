@@ -1,0 +1,34 @@
+// The shapes a stand-in route takes and gives back; the server and every route module share them.
+import type { IncomingHttpHeaders } from 'node:http';
+
+export type HeaderValues = Record<string, string | string[]>;
+
+export interface DevRequest {
+  method: string;
+  /** Path with its query, as sent. */
+  path: string;
+  pathname: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  body: string;
+  /** The body's raw bytes, for binary uploads. */
+  bytes: Buffer;
+  cookies: Record<string, string>;
+  /** The service's own origin. */
+  origin: string;
+}
+
+export interface DevReply {
+  status: number;
+  headers?: HeaderValues;
+  /** A string or bytes as they are; anything else as JSON. */
+  body?: unknown;
+}
+
+export type DevHandler = (req: DevRequest) => DevReply | Promise<DevReply>;
+
+export interface DevRoute {
+  method: string;
+  path: string | RegExp;
+  handler: DevHandler;
+}
