@@ -128,8 +128,57 @@ describe('the row rules', () => {
     ['a nine-character name', rows({ slug: 'a-one', name: '安'.repeat(9), aliases: [] }), /name of 9 characters/],
     ['four aliases', rows({ slug: 'a-one', name: '安秋岚', aliases: ['甲乙', '丙丁', '戊己', '庚辛'] }), /at most 3/],
     ['an alias without a Chinese character', rows({ slug: 'a-one', name: '安秋岚', aliases: ['An Qiulan'] }), /holds no Chinese character/],
-  ])('refuses %s when built', (_label, list, problem) => {
+  ])('finds %s', (_label, list, problem) => {
     expect(validatePersonServiceDenyList(list).join('\n')).toMatch(problem);
-    expect(() => createPersonServiceRestriction(list)).toThrow(problem);
+  });
+
+  it('binds names only: aliases may overlap another row or its name', () => {
+    const list = rows(
+      { slug: 'zhang-mou', name: '张某', aliases: ['张三'] },
+      { slug: 'zhang-sanfeng', name: '张三丰', aliases: ['張三丰', '张某'] },
+    );
+    expect(validatePersonServiceDenyList(list)).toEqual([]);
+    // Overlaps go to the first row by slug.
+    const check = createPersonServiceRestriction(list);
+    expect(check.getPersonServiceRestriction({ service: 'qa', question: '张三丰的八字' })?.personId).toBe('zhang-mou');
+    expect(check.getPersonServiceRestriction({ service: 'qa', personName: '張三丰' })?.personId).toBe('zhang-sanfeng');
+  });
+
+  it('a list that breaks them is logged and still checked, never thrown', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const list = {
+        ...rows(
+          { slug: 'b-two', name: '安秋岚', aliases: [] },
+          { slug: 'a-one', name: '安 秋·岚', aliases: null as never },
+          null as never,
+        ),
+        services: ['qa'],
+      } as PersonServiceDenyList;
+      const check = createPersonServiceRestriction(list);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[person-service\] .*share the name 安秋岚/));
+      expect(check.getPersonServiceRestriction({ service: 'qa', personName: '安秋岚' })?.personId).toBe('b-two');
+      expect(check.getPersonServiceRestriction({ service: 'fateBook', personName: '安秋岚' })).toBeNull();
+      expect(check.people).toHaveLength(2);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('a breaking built-in list does not stop the app module loading', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('./personServiceDenyList', () => ({
+          PERSON_SERVICE_DENY_LIST: rows({ slug: 'a-one', name: '蓝月舟子', aliases: [] }, { slug: 'b-two', name: '月舟', aliases: [] }),
+        }));
+        const app = require('./personService') as typeof import('./personService');
+        expect(app.getPersonServiceRestriction({ service: 'qa', question: '月舟' })?.personId).toBe('b-two');
+      });
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[person-service\] .*lies inside/));
+    } finally {
+      jest.dontMock('./personServiceDenyList');
+      warn.mockRestore();
+    }
   });
 });

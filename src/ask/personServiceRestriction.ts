@@ -70,7 +70,8 @@ function text(value: unknown): string {
 
 function prepare(row: PersonServiceDenyRow): RestrictedPerson {
   const names: string[] = [];
-  for (const written of [row.name, ...row.aliases]) {
+  const aliases: readonly unknown[] = Array.isArray(row.aliases) ? row.aliases : [];
+  for (const written of [row.name, ...aliases]) {
     const name = normalizePersonText(written);
     if (name !== '' && !names.includes(name)) names.push(name);
   }
@@ -87,6 +88,7 @@ export function validatePersonServiceDenyList(list: PersonServiceDenyList): stri
   }
   if (!Array.isArray(list.people)) return [...problems, 'people is not a list'];
 
+  // The name rules bind each row's own name; aliases may overlap, and the first row by slug wins.
   const owners = new Map<string, string>();
   let previous = '';
   for (const row of list.people) {
@@ -103,12 +105,11 @@ export function validatePersonServiceDenyList(list: PersonServiceDenyList): stri
     for (const written of [name, ...(aliases ?? [])]) {
       if (!HAN.test(text(written))) problems.push(`${slug}: ${JSON.stringify(written)} holds no Chinese character`);
     }
-    if (!aliases) continue;
-    for (const normal of prepare({ slug, name, aliases: aliases.map(text) }).names) {
-      const owner = owners.get(normal);
-      if (owner !== undefined && owner !== slug) problems.push(`${slug} and ${owner} share the name ${normal}`);
-      else owners.set(normal, slug);
-    }
+    const normal = normalizePersonText(name);
+    if (normal === '') continue;
+    const owner = owners.get(normal);
+    if (owner !== undefined) problems.push(`${slug} and ${owner} share the name ${normal}`);
+    else owners.set(normal, slug);
   }
   // One row's name inside another's would let a question about the second find the first.
   for (const [inner, innerSlug] of owners) {
@@ -130,15 +131,24 @@ export interface PersonServiceRestrictionCheck {
   runAllowedPersonService<T>(request: PersonServiceRequest | null | undefined, action: () => Promise<T>): Promise<T>;
 }
 
-/** The check over one list; a list that breaks the row rules is refused here, never during a check. */
+function isRow(row: unknown): row is PersonServiceDenyRow {
+  return typeof row === 'object' && row !== null && typeof (row as PersonServiceDenyRow).slug === 'string';
+}
+
+/**
+ * The check over one list. It is built at start-up, so a list that breaks the row rules is
+ * logged and still used (rows without a slug left out); building never throws.
+ */
 export function createPersonServiceRestriction(list: PersonServiceDenyList): PersonServiceRestrictionCheck {
   const problems = validatePersonServiceDenyList(list);
-  if (problems.length > 0) throw new Error(`person-service list refused: ${problems.join('; ')}`);
+  if (problems.length > 0) console.warn(`[person-service] the deny list breaks its row rules: ${problems.join('; ')}`);
 
-  const services = new Set<string>(list.services);
-  const people = list.people.map(prepare);
+  const services = new Set<string>(Array.isArray(list.services) ? list.services : []);
+  const rows: readonly unknown[] = Array.isArray(list.people) ? list.people : [];
+  const people = rows.filter(isRow).map(prepare);
   const withHan = people.map((person) => person.names.map((name) => HAN.test(name)));
-  const bySlug = new Map(people.map((person) => [person.slug, person]));
+  const bySlug = new Map<string, RestrictedPerson>();
+  for (const person of people) if (!bySlug.has(person.slug)) bySlug.set(person.slug, person);
 
   const refusal = (person: RestrictedPerson): PersonServiceRestriction => ({
     code: PERSON_SERVICE_RESTRICTED,
