@@ -119,6 +119,10 @@ describe('jumps and the percentage', () => {
     [120, 121, 100],
     [300, 121, 100],
     [5, 1, 0],
+    // Exact halves round up.
+    [57, 201, 29],
+    [23, 41, 58],
+    [1, 201, 1],
   ])('block %p of %p reads as %p%', (index, total, percent) => {
     expect(readingPercentage(index, total)).toBe(percent);
   });

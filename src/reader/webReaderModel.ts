@@ -115,7 +115,8 @@ export function clampJumpTarget(target: number, total: number): number {
 
 export function readingPercentage(currentIndex: number, total: number): number {
   if (total <= 1) return 0;
-  return Math.min(100, Math.round((currentIndex / (total - 1)) * 100));
+  // Multiplying first keeps exact halves exact, so they round up (57 of 201 is 28.5, not 28.4999…).
+  return Math.min(100, Math.round((currentIndex * 100) / (total - 1)));
 }
 
 export interface WebReaderTocEntry {
