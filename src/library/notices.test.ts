@@ -48,6 +48,11 @@ describe('notice flags', () => {
     await repo.markSeen('a b');
     await expect(repo.hasSeen('a%20b')).resolves.toBe(false);
     await expect(repo.hasSeen('a b')).resolves.toBe(true);
+    // Lone surrogates neither throw nor fold together.
+    await repo.markSeen('book-\uD800');
+    await expect(repo.hasSeen('book-\uDC00')).resolves.toBe(false);
+    await expect(repo.hasSeen('book-\uFFFD')).resolves.toBe(false);
+    await expect(repo.hasSeen('book-\uD800')).resolves.toBe(true);
   });
 
   test('a store failure rejects the call', async () => {

@@ -1,5 +1,5 @@
 import { SUPPORT_EMAIL } from '../shell/constants';
-import { prefs, type KeyValueStore } from '../storage';
+import { encodeKeyComponent, prefs, type KeyValueStore } from '../storage';
 import { FIRST_READ_NOTICE_KEY_PREFIX, SCHOOL_NOTICE_KEY } from './storageKeys';
 
 export const READING_ACCESS_NOTICE = '书籍正文免费阅读 · 阅读内提供选段提问与内容导读辅助';
@@ -38,18 +38,8 @@ export function createSchoolNoticeRepository(store: KeyValueStore): SchoolNotice
   };
 }
 
-// Lone surrogates would make encodeURIComponent throw; they become U+FFFD first.
-function wellFormed(text: string): string {
-  let out = '';
-  for (const unit of text) {
-    const code = unit.charCodeAt(0);
-    out += unit.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : unit;
-  }
-  return out;
-}
-
 export function firstReadNoticeKey(bookId: string): string {
-  return FIRST_READ_NOTICE_KEY_PREFIX + encodeURIComponent(wellFormed(bookId));
+  return FIRST_READ_NOTICE_KEY_PREFIX + encodeKeyComponent(bookId);
 }
 
 export function createFirstReadNoticeRepository(store: KeyValueStore): FirstReadNoticeRepository {

@@ -79,6 +79,21 @@ describe('reader locations', () => {
     expect(JSON.parse(store.data.get(readerArchiveKey('b 1', 'v2'))!).blockIndex).toBe(9);
   });
 
+  it('archives books and versions that differ only in lone surrogates apart, without throwing', async () => {
+    const store = memoryStore();
+    const reader = createReaderStore(store);
+    const odd = [
+      { bookId: 'b\uD800', contentVersion: 'v1' },
+      { bookId: 'b\uDC00', contentVersion: 'v1' },
+      { bookId: 'b\uFFFD', contentVersion: 'v1' },
+      { bookId: 'b', contentVersion: 'v\uD800' },
+      { bookId: 'b', contentVersion: 'v\uDBFF' },
+    ];
+    for (const [i, ids] of odd.entries()) await reader.archiveReaderLocation(location({ ...ids, blockIndex: i }));
+    const held = odd.map((ids) => JSON.parse(store.data.get(readerArchiveKey(ids.bookId, ids.contentVersion))!).blockIndex);
+    expect(held).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it('matches a location to its content only by id and version', () => {
     expect(isReaderLocationForContent(location(), { bookId: 'b1', contentVersion: 'v1' })).toBe(true);
     expect(isReaderLocationForContent(location(), { bookId: 'b1', contentVersion: 'v2' })).toBe(false);
@@ -149,6 +164,17 @@ describe('describeTextProgress', () => {
     ['a fractional block', at(1.5), { contentVersion: 'v1', blocks: blocks(6, 0) }, null],
   ])('%s', (_, where, content, expected) => {
     expect(describeTextProgress(where, content)).toBe(expected);
+  });
+
+  // Exact halves round up: each of these came out one low when the share was taken before ×100.
+  it.each([
+    [23, 40, 58],
+    [29, 200, 15],
+    [57, 200, 29],
+    [113, 200, 57],
+    [7, 8, 88],
+  ])('block %i of %i reads %i%%', (blockIndex, totalBlocks, percent) => {
+    expect(describeTextProgress(at(blockIndex), { contentVersion: 'v1', blocks: blocks(1), totalBlocks })).toBe(`已读约 ${percent}%`);
   });
 
   it('gives null without a location or content', () => {

@@ -1,7 +1,7 @@
 // The reader's own records on the device: its settings, where each book was left (and where it
 // was left in older versions), one bookmark per book, and the wording of reading progress that
 // other screens show.
-import { createSerialQueue, type KeyValueStore } from '../storage';
+import { createSerialQueue, encodeKeyComponent, type KeyValueStore } from '../storage';
 import type { RemoteBookContent } from './contentRecords';
 import {
   READER_BOOKMARK_KEY_PREFIX,
@@ -90,7 +90,7 @@ export function isReaderLocationForContent(
 }
 
 export function readerArchiveKey(bookId: string, contentVersion: string): string {
-  return `${READER_LOCATION_KEY_PREFIX}archive/${encodeURIComponent(bookId)}/${encodeURIComponent(contentVersion)}`;
+  return `${READER_LOCATION_KEY_PREFIX}archive/${encodeKeyComponent(bookId)}/${encodeKeyComponent(contentVersion)}`;
 }
 
 const DIGITS = /^[0-9]+$/;
@@ -131,7 +131,8 @@ export function describeTextProgress(
   }
   const total = content.totalBlocks;
   if (typeof total !== 'number' || !Number.isFinite(total) || total <= 0) return null;
-  const percent = Math.min(99, Math.max(0, Math.floor((blockIndex / total) * 100 + 0.5)));
+  // Multiplied first: 23 / 40 * 100 is 57.49999…, which would round an exact half down.
+  const percent = Math.min(99, Math.max(0, Math.floor((blockIndex * 100) / total + 0.5)));
   return `已读约 ${percent}%`;
 }
 

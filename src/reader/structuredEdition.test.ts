@@ -30,6 +30,8 @@ describe('structured books and their progress key', () => {
       '@vornel/library/structured-progress/entity-5b2d9f0c7e13/v2%2F%E5%9B%BE%201',
     );
     expect(structureProgressKey('a/b', '1')).toBe('@vornel/library/structured-progress/a%2Fb/1');
+    expect(structureProgressKey('entity-\uD800', 'v\uDFFF')).toBe('@vornel/library/structured-progress/entity-%ED%A0%80/v%ED%BF%BF');
+    expect(structureProgressKey('e', 'v\uD800')).not.toBe(structureProgressKey('e', 'v\uD801'));
   });
 
   it.each([

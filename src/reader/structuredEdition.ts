@@ -2,6 +2,7 @@
 // the request for it, and the reading progress kept inside its frame. Browser pages only: the
 // request rides on the browser's own cookies, so the API must share the page's origin.
 import { STRUCTURED_EDITION_BOOK_IDS } from '../library';
+import { encodeKeyComponent } from '../storage';
 import { tryResolveUrl } from '../transport';
 
 export const STRUCTURED_BOOK_IDS: ReadonlySet<string> = new Set(STRUCTURED_EDITION_BOOK_IDS);
@@ -39,7 +40,7 @@ export const STRUCTURE_MESSAGES = {
 } as const;
 
 export function structureProgressKey(bookId: string, contentVersion: string): string {
-  return `@vornel/library/structured-progress/${encodeURIComponent(bookId)}/${encodeURIComponent(contentVersion)}`;
+  return `@vornel/library/structured-progress/${encodeKeyComponent(bookId)}/${encodeKeyComponent(contentVersion)}`;
 }
 
 /** The base every address of the edition hangs under, resolved on the page's origin. */

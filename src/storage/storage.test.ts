@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cache, createMemorySecureStore, createTabSecureStore, createTabStore, createVault, prefs, resolveSecureStoreKey, vault } from './index';
+import { cache, createMemorySecureStore, encodeKeyComponent, createTabSecureStore, createTabStore, createVault, prefs, resolveSecureStoreKey, vault } from './index';
 import * as plain from './plainStore';
 import * as secureKey from './secureKey';
 import type { SecureStoreBackend } from './vault';
@@ -251,5 +251,25 @@ describe('prefs and cache', () => {
     (AsyncStorage.getAllKeys as jest.Mock).mockRejectedValueOnce(failure);
     await expect(cache.clearPrefix('')).rejects.toBe(failure);
     expect(AsyncStorage.multiRemove).not.toHaveBeenCalled();
+  });
+});
+
+describe('encodeKeyComponent', () => {
+  it.each([
+    ['book-0123456789ab', 'book-0123456789ab'],
+    ["a b/典-_.!~*'()", "a%20b%2F%E5%85%B8-_.!~*'()"],
+    ['\u{30EDE}', '%F0%B0%BB%9E'],
+    ['\uD800', '%ED%A0%80'],
+    ['x\uDBFF', 'x%ED%AF%BF'],
+    ['\uDC00y', '%ED%B0%80y'],
+    // A low half before a high half is two lone halves, not a pair.
+    ['\uDC00\uD800', '%ED%B0%80%ED%A0%80'],
+  ])('%j becomes %s', (text, expected) => {
+    expect(encodeKeyComponent(text)).toBe(expected);
+  });
+
+  it('keeps texts apart that differ only in lone surrogates or in U+FFFD', () => {
+    const texts = ['id\uD800', 'id\uD801', 'id\uDC00', 'id\uFFFD', 'id', 'id\uD800\uDC00', 'id%ED%A0%80'];
+    expect(new Set(texts.map(encodeKeyComponent)).size).toBe(texts.length);
   });
 });
