@@ -54,8 +54,13 @@ export const DEFAULT_WEB_READING: Readonly<WebReadingPreferences> = Object.freez
 
 const FIELDS = Object.keys(WEB_READER_KEYS) as StoredField[];
 
-// Number() already ignores surrounding white space and reads "" as 0.
-const readNumber = (text: string): number => Number(text);
+// Plain decimals only: Number() alone would also take "0x40", "0b1" or "1e2".
+const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
+const readNumber = (text: string): number => {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+};
 
 function oneOf<T extends number>(list: readonly T[], value: number, fallback: T): T {
   return (list as readonly number[]).includes(value) ? (value as T) : fallback;
