@@ -162,7 +162,7 @@ export function CelebrityDetailScreen() {
   const shown = error === '' ? detail : null;
   return (
     <View style={styles.page}>
-      <MountainPageBackdrop contentPosition={BACKDROP_POSITION} />
+      <MountainPageBackdrop contentPosition={BACKDROP_POSITION} fadeColor={PAPER.paper} />
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <Pressable
           onPress={goBack}

@@ -15,7 +15,7 @@ function person(slug: string, name: string, indexLetter: string, fields: Partial
 const CATALOG: CelebrityCatalog = {
   people: [
     person('ke', '柯望川', 'K', { bio: '钱塘人，主持修筑石塘。', life: '1702—1768', chart: '壬午 癸卯 戊辰 丁巳' }),
-    person('luo', '骆听涛', 'L', { category: 'business', status: '时辰示意' }),
+    person('luo', '骆听涛', 'L', { category: 'business', status: '时辰示意', note: '生年据族谱。\n资料来源：维基百科' }),
     person('shi', '石未央', '#', { category: 'other' }),
   ],
   count: 3,
@@ -77,7 +77,11 @@ describe('CelebrityLibraryScreen', () => {
     expect(pill('全部').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByRole('button', { name: '查看完整免责说明' })).toBeTruthy();
     expect(screen.getByText('钱塘人，主持修筑石塘。')).toBeTruthy();
-    expect(screen.getAllByText('时辰示意').length).toBeGreaterThan(0);
+    // No bio and no chart: the status shows once; the note is shown without its source line.
+    const luo = within(screen.getByRole('button', { name: '查看骆听涛资料' }));
+    expect(luo.getAllByText('时辰示意').length).toBe(1);
+    expect(luo.getByText('生年据族谱。')).toBeTruthy();
+    expect(luo.queryByText(/维基百科/)).toBeNull();
     expect(screen.getAllByText('人物资料待补充').length).toBe(1);
     for (const letter of ['K', 'L', '#']) expect(screen.getByRole('button', { name: `跳到${letter}组` })).toBeTruthy();
   });

@@ -25,6 +25,7 @@ import {
 } from './catalog';
 import { CelebrityChartCard } from './CelebrityChartCard';
 import { CelebrityDisclaimer } from './CelebrityDisclaimer';
+import { cleanCelebrityProse } from './cleaning';
 import { fetchCelebrityCatalog } from './client';
 import { createLetterJump, listRenderWindow, type LetterJump, type SectionScrollTarget } from './letterJump';
 import { BACKDROP_POSITION, PAPER } from './paper';
@@ -40,7 +41,10 @@ function failureText(error: unknown): string {
 }
 
 function PersonRow({ person, onOpen }: { person: CelebrityPerson; onOpen(slug: string): void }) {
-  const line = person.bio || person.status || '人物资料待补充';
+  // The compact card below already shows the status, so without a bio the row line does not repeat it.
+  const line = person.bio || (person.status === '' ? '人物资料待补充' : '');
+  // The note is cleaned of source material as the person page cleans it.
+  const note = typeof person.note === 'string' ? cleanCelebrityProse(person.note) : '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,14 +57,16 @@ function PersonRow({ person, onOpen }: { person: CelebrityPerson; onOpen(slug: s
           <Text style={styles.rowName}>{person.name}</Text>
           {person.life !== '' && <Text style={styles.rowLife}>{person.life}</Text>}
         </View>
-        <Text numberOfLines={2} style={styles.rowLine}>
-          {line}
-        </Text>
+        {line !== '' && (
+          <Text numberOfLines={2} style={styles.rowLine}>
+            {line}
+          </Text>
+        )}
         <CelebrityChartCard
           compact
           chart={person.chart}
           status={person.status}
-          note={person.note}
+          note={note}
           chartDisplay={person.chart_display}
         />
       </View>
@@ -240,7 +246,7 @@ export function CelebrityLibraryScreen() {
 
   return (
     <View style={styles.page}>
-      <MountainPageBackdrop contentPosition={BACKDROP_POSITION} />
+      <MountainPageBackdrop contentPosition={BACKDROP_POSITION} fadeColor={PAPER.paper} />
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <View style={styles.titleRow}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回学堂" onPress={goBack} style={styles.back}>

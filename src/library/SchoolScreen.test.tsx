@@ -167,11 +167,17 @@ describe('browse state', () => {
     expect(saved[saved.length - 1]).toEqual({ shelf: 'experience', primary: '命', secondary: '八字', page: 1 });
   });
 
-  it('a failing focus read leaves the screen usable with its defaults', async () => {
-    const { s, saved } = services({ getBookshelf: async () => Promise.reject(new Error('locked')) });
+  it.each<[string, Partial<SchoolServices>]>([
+    ['history', { getReadingHistory: async () => Promise.reject(new Error('locked')) }],
+    ['browse state', { getLibraryBrowseState: async () => Promise.reject(new Error('locked')) }],
+    ['shelf', { getBookshelf: async () => Promise.reject(new Error('locked')) }],
+  ])('a failing %s read leaves the stored state alone and the screen usable with its defaults', async (_, failing) => {
+    const { s, saved } = services({ getLibraryBrowseState: async () => ({ shelf: 'experience', primary: '卜', secondary: '易经', page: 4 }), ...failing });
     open(s);
     await settle();
     expect(screen.getByRole('header', { name: '命 · 八字' })).toBeTruthy();
+    await refocus();
+    expect(s.saveLibraryBrowseState).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('tab', { name: '医' }));
     await settle();
     expect(saved[saved.length - 1]).toMatchObject({ primary: '医', secondary: '中医经典' });

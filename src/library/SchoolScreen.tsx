@@ -114,6 +114,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
   const restoredRef = useRef(false);
   const lastSignature = useRef<string | null>(null);
   const lastBrowseKey = useRef<string | null>(null);
+  const lastSavedBrowse = useRef<string | null>(null);
 
   const scrollToTop = useCallback(() => {
     nextFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
@@ -227,8 +228,12 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
     return () => clearTimeout(timer);
   }, [noticeVisible, noticeForced, countdown]);
 
+  // Saved only when a value moves; a failed focus read restores nothing, so the stored state stays.
   useEffect(() => {
-    if (!restored) return;
+    const browse = JSON.stringify([shelf, primary, secondary, page]);
+    const unchanged = lastSavedBrowse.current === browse;
+    lastSavedBrowse.current = browse;
+    if (!restored || unchanged) return;
     servicesRef.current.saveLibraryBrowseState({ shelf, primary, secondary, page }).catch(() => undefined);
   }, [restored, shelf, primary, secondary, page]);
 

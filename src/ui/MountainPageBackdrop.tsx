@@ -11,6 +11,8 @@ export const BACKDROP_HEIGHT = 320;
 
 export interface MountainPageBackdropProps {
   contentPosition?: ImageContentPosition;
+  /** The colour the picture fades into; the theme's page colour unless a page has its own ground. */
+  fadeColor?: string;
 }
 
 const FADE: ReadonlyArray<[string, number]> = [
@@ -34,7 +36,7 @@ const styles = StyleSheet.create({
 });
 
 /** The sunrise picture at the top of a page, fading into the page colour. */
-export function MountainPageBackdrop({ contentPosition = 'center' }: MountainPageBackdropProps) {
+export function MountainPageBackdrop({ contentPosition = 'center', fadeColor }: MountainPageBackdropProps) {
   const { colors } = useAppTheme();
   const gradientId = useGradientId('backdropFade');
   return (
@@ -51,7 +53,7 @@ export function MountainPageBackdrop({ contentPosition = 'center' }: MountainPag
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
             {FADE.map(([offset, opacity]) => (
-              <Stop key={offset} offset={offset} stopColor={colors.background} stopOpacity={opacity} />
+              <Stop key={offset} offset={offset} stopColor={fadeColor ?? colors.background} stopOpacity={opacity} />
             ))}
           </LinearGradient>
         </Defs>
