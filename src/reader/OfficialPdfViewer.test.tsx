@@ -192,6 +192,20 @@ test('a page-side failure of this channel removes the viewer', async () => {
   expect(screen.getByRole('button', { name: '重新加载 PDF' })).toBeTruthy();
 });
 
+test('the web view keeps to the viewer origin; a foreign link goes to the system browser', async () => {
+  const { deps } = setup();
+  const opened: string[] = [];
+  await open({ ...deps, openExternally: (url) => opened.push(url) });
+  const { props } = view();
+  expect(props.originWhitelist).toEqual(['https://svc.example']);
+  const start = (url: string, isTopFrame = true) => props.onShouldStartLoadWithRequest({ url, isTopFrame });
+  expect(start(viewerUrl())).toBe(true);
+  expect(start('https://elsewhere.example/a')).toBe(false);
+  expect(start('https://elsewhere.example/frame', false)).toBe(false);
+  expect(start('javascript:void 0')).toBe(false);
+  expect(opened).toEqual(['https://elsewhere.example/a']);
+});
+
 test('a base that is not https fails the load at once', async () => {
   const { deps } = setup();
   await open({ ...deps, apiBaseUrl: () => 'http://svc.example/api' });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { ActivityIndicator, Linking, Pressable, Text, View } from 'react-native';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { useAccount } from '../account';
 import { PDF_PROGRESS_KEY_PREFIX, markBookAsRead, parsePdfProgress } from '../library';
@@ -16,6 +16,7 @@ import {
   type NativePdfRangeBridgeOptions,
 } from './pdfBridge';
 import { nativePdfInitializeScript, nativePdfProgressScript, nativePdfRangeReplyScript, nativePdfRangeScript } from './pdfScripts';
+import { pdfNavigation, pdfViewerOrigin } from './pdfNavigation';
 import { PDF_COLORS, PdfViewerFrame, pdfStyles } from './PdfViewerFrame';
 
 export interface OfficialPdfViewerProps {
@@ -31,6 +32,8 @@ export interface PdfViewerDeps {
   store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
   markBookAsRead: (bookId: string) => Promise<unknown>;
   newChannel: () => string;
+  /** Opens an address the viewer must not load in the system browser. */
+  openExternally?: (url: string) => void;
 }
 
 const appPdfViewerDeps: PdfViewerDeps = {
@@ -39,6 +42,9 @@ const appPdfViewerDeps: PdfViewerDeps = {
   store: cache,
   markBookAsRead: (bookId) => markBookAsRead(bookId),
   newChannel: () => randomUUID(),
+  openExternally: (url) => {
+    Linking.openURL(url).catch(() => undefined);
+  },
 };
 
 export const PDF_LOAD_LIMIT_MS = 45000;
@@ -188,6 +194,14 @@ export function OfficialPdfViewer({ bookId, title, onBack, deps = appPdfViewerDe
   // A lost page process leaves a web view that must not be used again: treat it as a failure.
   const onProcessGone = () => failLoad(load.current);
 
+  // A link inside the document must not put a foreign page under the app's bar.
+  const onShouldStartLoadWithRequest = (request: WebViewNavigation & { isTopFrame?: boolean }) => {
+    const shown = viewerRef.current;
+    const decision = shown ? pdfNavigation(shown.uri, request.url, request.isTopFrame !== false) : 'refuse';
+    if (decision === 'openExternally') (depsRef.current.openExternally ?? appPdfViewerDeps.openExternally)?.(request.url);
+    return decision === 'load';
+  };
+
   return (
     <PdfViewerFrame title={title} onBack={onBack}>
       {viewer ? (
@@ -205,7 +219,8 @@ export function OfficialPdfViewer({ bookId, title, onBack, deps = appPdfViewerDe
           onContentProcessDidTerminate={onProcessGone}
           webviewDebuggingEnabled={false}
           javaScriptEnabled
-          originWhitelist={['https://*']}
+          originWhitelist={[pdfViewerOrigin(viewer.uri) ?? 'about:blank']}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         />
       ) : null}
       {status === 'ready' ? null : (
