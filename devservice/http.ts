@@ -16,6 +16,8 @@ export interface DevRequest {
   cookies: Record<string, string>;
   /** The service's own origin. */
   origin: string;
+  /** The peer's address, for per-client limits. */
+  client: string;
 }
 
 export interface DevReply {

@@ -199,6 +199,7 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
       bytes,
       cookies: parseCookies(raw.headers.cookie),
       origin,
+      client: raw.socket.remoteAddress ?? '',
     };
 
     const override = takeOverride(method, url.pathname);

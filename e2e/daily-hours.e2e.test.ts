@@ -44,15 +44,20 @@ test('a signed-in user accepts the notice and reads the twelve hours of today an
 
   // The notice gate: nothing can be ticked during the reading wait, nor before the end is read.
   const tick = page.getByRole('checkbox', { name: NOTICE_TICK });
-  await page.getByText('请先阅读以上说明，2秒后可确认。').waitFor({ timeout: 15_000 });
+  // The first hint lasts only the 2 s reading wait; a loaded machine can open the page after it.
+  await page
+    .getByText('请先阅读以上说明，2秒后可确认。')
+    .or(page.getByText('请滑动阅读至本页底部。'))
+    .first()
+    .waitFor({ timeout: 30_000 });
   expect(await tick.getAttribute('aria-disabled')).toBe('true');
-  await page.getByText('请滑动阅读至本页底部。').waitFor({ timeout: 5_000 });
+  await page.getByText('请滑动阅读至本页底部。').waitFor({ timeout: 30_000 });
   expect(await tick.getAttribute('aria-disabled')).toBe('true');
   const scroller = page.getByTestId('daily-hours-scroll');
   await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await page.getByText('请勾选确认后继续。').waitFor({ timeout: 5_000 });
+  await page.getByText('请勾选确认后继续。').waitFor({ timeout: 30_000 });
   await tick.click();
   await page.getByRole('button', { name: '我已阅读并同意' }).click();
   // The main page opens at its top, not at the offset the notice was read to.

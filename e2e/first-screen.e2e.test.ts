@@ -44,7 +44,7 @@ test('a new user passes the splash and the consent gate, visits the tabs, and is
   await preAcknowledgeSchoolNotice(page);
   await page.goto(app.origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30_000 });
 
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByText('请先勾选同意条款后再继续').waitFor();

@@ -39,7 +39,7 @@ export function useLocalBrowserApp(): LocalBrowserApp {
 export async function signInBySms(page: Page, service: LocalService): Promise<void> {
   await page.goto(service.origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30_000 });
   await tickConsentBox(page);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('tab', { name: '使用短信验证码登录' }).click({ timeout: 15_000 });

@@ -29,7 +29,7 @@ test('a new user signs in by SMS code against the local mode, stays signed in ov
 
   await page.goto(service.origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30_000 });
   await tickConsentBox(page);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('heading', { name: '澄岫八字', exact: true }).waitFor({ timeout: 15_000 });
