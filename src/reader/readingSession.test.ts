@@ -157,6 +157,28 @@ describe('HeartbeatSession', () => {
     expect(script.calls.map((call) => call.path)).toEqual(['/start', '/heartbeat', '/start']);
   });
 
+  it('keeps an accepted step when its listener throws: the sequence stands, the error is logged', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const script = scripted();
+      const session = new HeartbeatSession(script.request, 'book-0123456789ab', () => {
+        throw new Error('listener failed');
+      });
+      await step(session, script, { sessionId: 's-1', sequence: 7 });
+      await step(session, script, { sequence: 8, acceptedSeconds: 5 }, true, 1);
+      await step(session, script, { sequence: 9, acceptedSeconds: 5 }, true, 2);
+      // The same session goes on with the next number, not a repeat of 8 and no new start.
+      expect(script.calls.map((call) => [call.path, call.body.sequence])).toEqual([
+        ['/start', undefined],
+        ['/heartbeat', 8],
+        ['/heartbeat', 9],
+      ]);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[reader\] /), 'listener failed');
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('never lets an error out of tick', async () => {
     const session = new HeartbeatSession(() => {
       throw new Error('synchronous failure');

@@ -89,7 +89,12 @@ export class HeartbeatSession {
       this.sequence = heartbeat.sequence;
       this.pending = null;
       const seconds = field(answer, 'acceptedSeconds');
-      this.onAccept?.(isSafeInteger(seconds) && seconds >= 0 ? seconds : 0);
+      // The service has accepted the step: a failing listener must not undo it.
+      try {
+        this.onAccept?.(isSafeInteger(seconds) && seconds >= 0 ? seconds : 0);
+      } catch (error) {
+        console.warn('[reader] heartbeat listener failed:', error instanceof Error ? error.message : String(error));
+      }
     } catch (error) {
       if (generation === this.generation && !this.stopped) {
         const status = statusOf(error);
