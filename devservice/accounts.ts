@@ -32,6 +32,16 @@ interface Session {
   expiresAt: number;
 }
 
+export interface SmsLimits {
+  windowSeconds: number;
+  perClient: number;
+  global: number;
+}
+
+// Far above what a test run or a person sends (one code per sign-in, a minute apart per
+// phone), low enough that a flood of numbers stops within the first minute.
+export const SMS_LIMITS: Readonly<SmsLimits> = { windowSeconds: 60, perClient: 20, global: 60 };
+
 export interface AccountState {
   /** The code that the next challenges carry. */
   smsCode: string;
@@ -45,6 +55,10 @@ export interface AccountState {
   sessions: Map<string, Session>;
   /** The administrators' authenticator, with a new random secret at every start and reset. */
   authenticator: Authenticator;
+  /** Wrong authenticator codes by user, from every path that takes one. */
+  mfaFailures: Lockout;
+  /** Code sends allowed in one window, per client address and over all clients. */
+  smsLimits: SmsLimits;
   /** Live sessions of one user. */
   sessionsOf(userId: string): string[];
   reset(): void;
@@ -58,18 +72,26 @@ const MAX_CODE_ATTEMPTS = 5;
 const MAX_PASSWORD_FAILURES = 5;
 // The client tells a locked user to come back in five minutes.
 const PASSWORD_LOCK_SECONDS = 300;
+const MAX_MFA_FAILURES = 5;
+const MFA_LOCK_SECONDS = 300;
 
 export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_USERS) {
   const users = new Map<string, UserRecord>();
   const sessions = new Map<string, Session>();
   const challenges = new Map<string, Challenge>();
   const lastSend = new Map<string, number>();
+  // Times of accepted sends in the current window, oldest first.
+  const recentSends: number[] = [];
+  const sendsByClient = new Map<string, number[]>();
   const passwordFailures = createLockout(MAX_PASSWORD_FAILURES, PASSWORD_LOCK_SECONDS);
+  const mfaFailures = createLockout(MAX_MFA_FAILURES, MFA_LOCK_SECONDS);
   let seq = 0;
 
   const state: AccountState & {
     challenges: Map<string, Challenge>;
     lastSend: Map<string, number>;
+    recentSends: number[];
+    sendsByClient: Map<string, number[]>;
     passwordFailures: Lockout;
     nextUserId(): string;
   } = {
@@ -79,8 +101,12 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
     users,
     sessions,
     authenticator: createAuthenticator(),
+    mfaFailures,
     challenges,
     lastSend,
+    recentSends,
+    sendsByClient,
+    smsLimits: { ...SMS_LIMITS },
     passwordFailures,
     nextUserId: () => `u-${2001 + seq++}`,
     sessionsOf: (userId) =>
@@ -92,7 +118,11 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
       sessions.clear();
       challenges.clear();
       lastSend.clear();
+      recentSends.length = 0;
+      sendsByClient.clear();
+      state.smsLimits = { ...SMS_LIMITS };
       passwordFailures.clear();
+      mfaFailures.clear();
       seq = 0;
       state.smsCode = FIXTURE_SMS_CODE;
       state.sessionMaxAgeSeconds = SESSION_MAX_AGE_SECONDS;
@@ -181,6 +211,58 @@ export function currentUser(state: State, req: DevRequest): { token: string; use
   return user && !user.disabled ? { token, user } : null;
 }
 
+/**
+ * The one check of an authenticator code, for every path that takes one: all of them count
+ * wrong codes in the same per-user lock, so no path is left to guess on.
+ */
+export function checkSecondFactor(state: State, user: UserRecord, code: unknown): DevReply | null {
+  const lockedFor = state.mfaFailures.lockedFor(user.userId);
+  if (lockedFor > 0) return fail(429, 'admin_mfa_locked', { retryAfterSeconds: lockedFor });
+  if (!state.authenticator.check(code)) {
+    state.mfaFailures.fail(user.userId);
+    return fail(400, 'invalid_mfa');
+  }
+  state.mfaFailures.succeed(user.userId);
+  return null;
+}
+
+/**
+ * Drops what has run out before a send: expired challenges, cooldowns and send times past the
+ * window. Each map is kept in time order, so only its stale front is looked at.
+ */
+function pruneSends(state: State, now: number): void {
+  for (const [id, challenge] of state.challenges) {
+    if (challenge.expiresAt > now) break;
+    state.challenges.delete(id);
+  }
+  for (const [phone, at] of state.lastSend) {
+    if (now - at < COOLDOWN_SECONDS * 1000) break;
+    state.lastSend.delete(phone);
+  }
+  const windowStart = now - state.smsLimits.windowSeconds * 1000;
+  while (state.recentSends.length > 0 && state.recentSends[0] <= windowStart) state.recentSends.shift();
+  for (const [client, times] of state.sendsByClient) {
+    while (times.length > 0 && times[0] <= windowStart) times.shift();
+    if (times.length === 0) state.sendsByClient.delete(client);
+  }
+}
+
+/** The 429 of a full window, or null when one more send fits. */
+function sendRateRefusal(state: State, client: string, now: number): DevReply | null {
+  const windowMs = state.smsLimits.windowSeconds * 1000;
+  const windows: Array<[readonly number[], number]> = [
+    [state.sendsByClient.get(client) ?? [], state.smsLimits.perClient],
+    [state.recentSends, state.smsLimits.global],
+  ];
+  for (const [times, limit] of windows) {
+    if (times.length < limit) continue;
+    // A send fits again when the one that filled the window leaves it.
+    const filledAt = times[Math.max(0, times.length - limit)] ?? now;
+    return fail(429, 'rate_limited', { retryAfterSeconds: Math.max(1, Math.ceil((filledAt + windowMs - now) / 1000)) });
+  }
+  return null;
+}
+
 function findByPhone(state: State, phone: string): UserRecord | undefined {
   return [...state.users.values()].find((u) => u.phone === phone);
 }
@@ -207,17 +289,25 @@ export function accountRoutes(state: State): DevRoute[] {
         const phone = body.phone;
         if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(400, 'invalid_phone');
         if (!termsAccepted(body)) return fail(400, 'agreement_version_mismatch');
+        const now = Date.now();
+        pruneSends(state, now);
         const last = state.lastSend.get(phone);
-        if (last !== undefined && Date.now() - last < COOLDOWN_SECONDS * 1000) {
-          const retryAfterSeconds = Math.ceil((COOLDOWN_SECONDS * 1000 - (Date.now() - last)) / 1000);
+        if (last !== undefined && now - last < COOLDOWN_SECONDS * 1000) {
+          const retryAfterSeconds = Math.ceil((COOLDOWN_SECONDS * 1000 - (now - last)) / 1000);
           return fail(429, 'cooldown', { retryAfterSeconds });
         }
-        state.lastSend.set(phone, Date.now());
+        const refused = sendRateRefusal(state, req.client, now);
+        if (refused) return refused;
+        state.lastSend.set(phone, now);
+        state.recentSends.push(now);
+        const mine = state.sendsByClient.get(req.client);
+        if (mine) mine.push(now);
+        else state.sendsByClient.set(req.client, [now]);
         const challengeId = randomUUID();
         state.challenges.set(challengeId, {
           phone,
           code: state.issueCode ? state.issueCode(phone) : state.smsCode,
-          expiresAt: Date.now() + CHALLENGE_SECONDS * 1000,
+          expiresAt: now + CHALLENGE_SECONDS * 1000,
           attempts: 0,
           consumed: false,
         });
@@ -276,6 +366,8 @@ export function accountRoutes(state: State): DevRoute[] {
         if (!termsAccepted(body)) return fail(400, 'agreement_version_mismatch');
         const { phone, password } = body;
         if (typeof phone !== 'string' || typeof password !== 'string') return fail(401, 'invalid_credentials');
+        // No account has a phone outside the mainland form, so such a key is never counted.
+        if (!PHONE.test(phone)) return fail(401, 'invalid_credentials');
         const lockedFor = state.passwordFailures.lockedFor(phone);
         if (lockedFor > 0) return fail(429, 'password_locked', { retryAfterSeconds: lockedFor });
         const user = findByPhone(state, phone);
@@ -327,6 +419,8 @@ export function accountRoutes(state: State): DevRoute[] {
         const length = graphemes(nickname.trim());
         if (length < 2 || length > 20) return fail(400, 'invalid_nickname');
         user.nickname = nickname.trim();
+        // The name shown for the account is the saved nickname, also after a reload.
+        user.displayName = user.nickname;
         return { status: 200, body: { nickname: user.nickname, updatedAt: new Date().toISOString() } };
       }),
     },
@@ -354,7 +448,8 @@ export function accountRoutes(state: State): DevRoute[] {
         }
         if (user.role === 'admin') {
           if (typeof mfaCode !== 'string' || mfaCode === '') return fail(403, 'admin_mfa_required');
-          if (!state.authenticator.check(mfaCode)) return fail(400, 'invalid_mfa');
+          const refused = checkSecondFactor(state, user, mfaCode);
+          if (refused) return refused;
         }
         user.password = password;
         user.mustChangePassword = false;

@@ -3,9 +3,8 @@
 // the in-memory accounts, feedback and audit trail.
 import os from 'node:os';
 
-import { currentUser, fail, masked, readJson, type AccountStore, type UserRecord } from './accounts';
+import { checkSecondFactor, currentUser, fail, masked, readJson, type AccountStore, type UserRecord } from './accounts';
 import type { FeedbackState } from './feedback';
-import { createLockout, type Lockout } from './lockout';
 import type { DevReply, DevRequest, DevRoute } from './http';
 
 export interface AuditEntry {
@@ -21,7 +20,6 @@ export interface AuditEntry {
 export interface AdminState {
   /** Second factor expiry by session token. */
   verifiedUntil: Map<string, number>;
-  failures: Lockout;
   audit: AuditEntry[];
   /** How long a second factor holds, in milliseconds. */
   verifyWindowMs: number;
@@ -30,8 +28,6 @@ export interface AdminState {
 
 // The console pages by 25.
 const PAGE_SIZE = 25;
-const MAX_FAILURES = 5;
-const LOCK_SECONDS = 300;
 const VERIFY_WINDOW_MS = 15 * 60 * 1000;
 const PAGE = /^[1-9][0-9]{0,3}$/;
 const DAY_MS = 86_400_000;
@@ -39,12 +35,10 @@ const DAY_MS = 86_400_000;
 export function createAdminState(): AdminState {
   const state: AdminState = {
     verifiedUntil: new Map(),
-    failures: createLockout(MAX_FAILURES, LOCK_SECONDS),
     audit: [],
     verifyWindowMs: VERIFY_WINDOW_MS,
     reset() {
       state.verifiedUntil.clear();
-      state.failures.clear();
       state.audit = [];
       state.verifyWindowMs = VERIFY_WINDOW_MS;
     },
@@ -120,16 +114,15 @@ export function adminRoutes(accounts: AccountStore, state: AdminState, feedback:
       handler: (req) => {
         const who = adminOf(req);
         if (isReply(who)) return who;
-        const lockedFor = state.failures.lockedFor(who.user.userId);
+        const lockedFor = accounts.mfaFailures.lockedFor(who.user.userId);
         if (lockedFor > 0) return fail(429, 'admin_mfa_locked', { retryAfterSeconds: lockedFor });
         const code = readJson(req)?.code;
         if (typeof code !== 'string' || !/^[0-9]{6}$/.test(code)) return fail(400, 'invalid_body');
-        if (!accounts.authenticator.check(code)) {
-          state.failures.fail(who.user.userId);
+        const refused = checkSecondFactor(accounts, who.user, code);
+        if (refused) {
           record(who.user.userId, 'admin.verify', 'denied');
-          return fail(400, 'invalid_mfa');
+          return refused;
         }
-        state.failures.succeed(who.user.userId);
         const expiresAt = Date.now() + state.verifyWindowMs;
         state.verifiedUntil.set(who.token, expiresAt);
         record(who.user.userId, 'admin.verify', 'ok');

@@ -9,13 +9,16 @@ import type { DevRoute } from './http';
 export const AVATAR_LIMIT_BYTES = 2 * 1024 * 1024;
 
 export interface AvatarState {
-  /** Stored images by version, each with its owner. */
-  images: Map<string, { userId: string; bytes: Buffer }>;
+  /**
+   * Each user's current image only, by user: a new upload replaces it, a removal frees it, and
+   * the same bytes from two users are two entries.
+   */
+  images: Map<string, { version: string; bytes: Buffer }>;
   reset(): void;
 }
 
 export function createAvatarState(): AvatarState {
-  const images = new Map<string, { userId: string; bytes: Buffer }>();
+  const images = new Map<string, { version: string; bytes: Buffer }>();
   return { images, reset: () => images.clear() };
 }
 
@@ -47,7 +50,7 @@ export function avatarRoutes(accounts: AccountStore, state: AvatarState): DevRou
         if (!magic || !magic(req.bytes)) return fail(400, 'invalid_image');
         const stored = asJpeg(type, req.bytes);
         const version = createHash('sha256').update(stored).digest('hex');
-        state.images.set(version, { userId: who.user.userId, bytes: stored });
+        state.images.set(who.user.userId, { version, bytes: stored });
         who.user.avatarVersion = version;
         return { status: 200, body: { avatarVersion: version } };
       },
@@ -59,6 +62,7 @@ export function avatarRoutes(accounts: AccountStore, state: AvatarState): DevRou
         const who = currentUser(accounts, req);
         if (!who) return fail(401, 'authentication_required');
         who.user.avatarVersion = null;
+        state.images.delete(who.user.userId);
         return { status: 200, body: { avatarVersion: null } };
       },
     },
@@ -68,8 +72,8 @@ export function avatarRoutes(accounts: AccountStore, state: AvatarState): DevRou
       handler: (req) => {
         const who = currentUser(accounts, req);
         if (!who) return fail(401, 'authentication_required');
-        const image = state.images.get(req.query.get('v') ?? '');
-        if (!image || image.userId !== who.user.userId) return fail(404, 'not_found');
+        const image = state.images.get(who.user.userId);
+        if (!image || image.version !== req.query.get('v')) return fail(404, 'not_found');
         return { status: 200, headers: { 'content-type': 'image/jpeg', 'cache-control': 'private, max-age=31536000' }, body: image.bytes };
       },
     },

@@ -3,6 +3,7 @@
 // account starts part-way (rewards to claim, a claim history, a streak, two seals); every other
 // account starts at zero. Every nickname on the boards is invented.
 import { currentUser, fail, readJson, type AccountStore } from './accounts';
+import { HEARTBEAT_MS, IDLE_MS } from '../src/reader/readingSession';
 import { FIXTURE_USERS } from './fixtures';
 import type { DevReply, DevRequest, DevRoute } from './http';
 
@@ -31,8 +32,22 @@ interface Growth {
   rankingOptIn: boolean;
   rewards: Reward[];
   history: Claim[];
-  sessions: Map<string, number>;
+  sessions: Map<string, ReadingSession>;
 }
+
+interface ReadingSession {
+  sequence: number;
+  /** When the session started or last had a heartbeat accepted. */
+  lastAt: number;
+  /** Milliseconds read but not yet credited as a whole second. */
+  carryMs: number;
+}
+
+// A session the reader has not touched for longer than the app's idle limit is over: the app
+// opens a new one when reading resumes.
+const SESSION_IDLE_MS = IDLE_MS;
+// One reader opens one session at a time; a few more cover reloads and a second tab.
+const MAX_SESSIONS_PER_READER = 8;
 
 type Kind = 'weekly' | 'monthly' | 'streak';
 
@@ -163,12 +178,15 @@ function boardOf(growth: Growth, kind: Kind, nickname: string) {
 export interface GrowthState {
   /** The account's growth, made on first use: seeded for the fixture test account. */
   of(userId: string): Growth;
+  /** The clock reading time is credited by; tests set their own. */
+  now: () => number;
   reset(): void;
 }
 
 export function createGrowthState(): GrowthState {
   const byUser = new Map<string, Growth>();
-  return {
+  const state: GrowthState = {
+    now: () => Date.now(),
     of(userId) {
       let growth = byUser.get(userId);
       if (!growth) {
@@ -179,8 +197,21 @@ export function createGrowthState(): GrowthState {
     },
     reset() {
       byUser.clear();
+      state.now = () => Date.now();
     },
   };
+  return state;
+}
+
+function pruneSessions(growth: Growth, now: number): void {
+  for (const [id, session] of growth.sessions) {
+    if (now - session.lastAt > SESSION_IDLE_MS) growth.sessions.delete(id);
+  }
+  // Oldest first: the sessions map is in order of last use.
+  for (const id of growth.sessions.keys()) {
+    if (growth.sessions.size < MAX_SESSIONS_PER_READER) break;
+    growth.sessions.delete(id);
+  }
 }
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -245,9 +276,11 @@ export function growthRoutes(accounts: AccountStore, state: GrowthState): DevRou
         if (typeof bookId !== 'string' || !/^(?:book|entity|exp|supp)-[0-9a-f]{12}$/.test(bookId)) {
           return fail(400, 'invalid_book');
         }
+        const now = state.now();
+        pruneSessions(growth, now);
         sessionSerial += 1;
         const sessionId = `rs-${sessionSerial}`;
-        growth.sessions.set(sessionId, 0);
+        growth.sessions.set(sessionId, { sequence: 0, lastAt: now, carryMs: 0 });
         return { status: 200, body: { sessionId, sequence: 0 } };
       }),
     },
@@ -261,10 +294,22 @@ export function growthRoutes(accounts: AccountStore, state: GrowthState): DevRou
           return fail(400, 'invalid_heartbeat');
         }
         if (body.unit !== null && !isWhole(body.unit)) return fail(400, 'invalid_heartbeat');
-        const last = growth.sessions.get(sessionId);
-        if (last === undefined || body.sequence !== last + 1) return fail(409, 'sequence_mismatch');
-        growth.sessions.set(sessionId, body.sequence);
-        const acceptedSeconds = body.active ? 15 : 0;
+        const now = state.now();
+        const session = growth.sessions.get(sessionId);
+        if (session && now - session.lastAt > SESSION_IDLE_MS) growth.sessions.delete(sessionId);
+        if (!session || now - session.lastAt > SESSION_IDLE_MS || body.sequence !== session.sequence + 1) {
+          return fail(409, 'sequence_mismatch');
+        }
+        // Credit no more than the time since the previous heartbeat (or the start), and no
+        // more than one period of the app's ticks: heartbeats sent faster earn nothing extra.
+        const elapsedMs = Math.min(Math.max(0, now - session.lastAt), HEARTBEAT_MS);
+        const creditMs = body.active ? session.carryMs + elapsedMs : 0;
+        const acceptedSeconds = Math.floor(creditMs / 1000);
+        session.carryMs = creditMs - acceptedSeconds * 1000;
+        session.sequence = body.sequence;
+        session.lastAt = now;
+        growth.sessions.delete(sessionId);
+        growth.sessions.set(sessionId, session);
         growth.totalSeconds += acceptedSeconds;
         growth.weeklySeconds += acceptedSeconds;
         return { status: 200, body: { sequence: body.sequence, acceptedSeconds } };

@@ -25,3 +25,30 @@ describe('createLockout', () => {
     expect(lock.lockedFor('a', 0)).toBe(0);
   });
 });
+
+describe('what the counters hold', () => {
+  it('forgets stray failures and lifted locks, so only recent keys stay', () => {
+    const lock = createLockout(3, 300);
+    const t0 = 5_000_000;
+    for (let i = 0; i < 100; i += 1) lock.fail(`k${i}`, t0);
+    lock.fail('locked', t0);
+    lock.fail('locked', t0);
+    lock.fail('locked', t0);
+    expect(lock.size()).toBe(101);
+    // Two failures five minutes ago no longer bring a key near its lock.
+    lock.fail('k0', t0 + 300_000);
+    expect(lock.size()).toBe(1);
+    lock.fail('k0', t0 + 300_000);
+    expect(lock.lockedFor('k0', t0 + 300_000)).toBe(0);
+    expect(lock.lockedFor('locked', t0 + 300_000)).toBe(0);
+  });
+
+  it('does not stretch a lock by failures during it', () => {
+    const lock = createLockout(2, 60);
+    lock.fail('a', 0);
+    lock.fail('a', 0);
+    lock.fail('a', 59_000);
+    expect(lock.lockedFor('a', 59_000)).toBe(1);
+    expect(lock.lockedFor('a', 60_000)).toBe(0);
+  });
+});

@@ -8,25 +8,52 @@ export interface Lockout {
   fail(key: string, now?: number): void;
   succeed(key: string): void;
   clear(): void;
+  /** Keys held at the moment, locked or counting. */
+  size(): number;
 }
 
+interface Entry {
+  count: number;
+  lockedUntil: number;
+  lastFailure: number;
+}
+
+/**
+ * Failures below the limit are forgotten `lockSeconds` after the last one, and a lock is
+ * forgotten when it lifts, so the counters hold only keys that failed lately.
+ */
 export function createLockout(maxFailures: number, lockSeconds: number): Lockout {
-  const entries = new Map<string, { count: number; lockedUntil: number }>();
+  const lockMs = lockSeconds * 1000;
+  // Kept in the order of each key's last failure, so the stale ones sit at the front.
+  const entries = new Map<string, Entry>();
+  const stale = (entry: Entry, now: number) =>
+    entry.lockedUntil > 0 ? entry.lockedUntil <= now : entry.lastFailure + lockMs <= now;
+  const prune = (now: number) => {
+    for (const [key, entry] of entries) {
+      if (!stale(entry, now)) break;
+      entries.delete(key);
+    }
+  };
   return {
     lockedFor(key, now = Date.now()) {
       const entry = entries.get(key);
-      if (!entry || entry.lockedUntil === 0) return 0;
-      if (entry.lockedUntil <= now) {
+      if (!entry) return 0;
+      if (stale(entry, now)) {
         // The lock has run out: a fresh set of attempts.
         entries.delete(key);
         return 0;
       }
-      return Math.ceil((entry.lockedUntil - now) / 1000);
+      return entry.lockedUntil === 0 ? 0 : Math.ceil((entry.lockedUntil - now) / 1000);
     },
     fail(key, now = Date.now()) {
-      const entry = entries.get(key) ?? { count: 0, lockedUntil: 0 };
+      prune(now);
+      const entry = entries.get(key) ?? { count: 0, lockedUntil: 0, lastFailure: now };
+      // A failure while locked neither counts nor stretches the lock.
+      if (entry.lockedUntil > now) return;
       entry.count += 1;
-      if (entry.count >= maxFailures) entry.lockedUntil = now + lockSeconds * 1000;
+      entry.lastFailure = now;
+      if (entry.count >= maxFailures) entry.lockedUntil = now + lockMs;
+      entries.delete(key);
       entries.set(key, entry);
     },
     succeed(key) {
@@ -35,5 +62,6 @@ export function createLockout(maxFailures: number, lockSeconds: number): Lockout
     clear() {
       entries.clear();
     },
+    size: () => entries.size,
   };
 }

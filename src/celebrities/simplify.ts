@@ -6,9 +6,9 @@ import { Converter } from 'opencc-js/t2cn';
 export type TextConverter = (text: string) => string;
 
 const WEB_ADDRESS = /(https?:\/\/[^\s<>]+)/i;
-// Ideographs (basic, extension A, compatibility, supplementary planes): a piece without one
-// cannot change, so the converter is skipped for it.
-const CJK = /[\u3400-\u9fff\uf900-\ufaff]|[\ud840-\ud87e][\udc00-\udfff]/;
+// Ideographs (basic, extension A, compatibility, and the two ideographic planes U+20000–U+3FFFF
+// as surrogate pairs): a piece without one cannot change, so the converter is skipped for it.
+const CJK = /[\u3400-\u9fff\uf900-\ufaff]|[\ud840-\ud8bf][\udc00-\udfff]/;
 const MAX_PASSES = 3;
 
 /** A simplifier over a converter made on first use and then shared. */

@@ -87,9 +87,12 @@ it('signed out, or signed out elsewhere: 401, and the stored session stays', asy
 it('the reading session: start, then heartbeats in sequence', async () => {
   const { session, request } = newClient();
   await session.loginByPassword('+8613800000001', 'fixture-pass-0001');
+  let clock = 1_000_000;
+  service.growth.now = () => clock;
   const started = (await request('/start', { bookId: 'book-0123456789ab' })) as { sessionId: string; sequence: number };
   expect(started.sequence).toBe(0);
   const beat = { sessionId: started.sessionId, sequence: 1, unit: 3, active: true };
-  expect(await request('/heartbeat', beat)).toEqual({ sequence: 1, acceptedSeconds: 15 });
+  clock += 5000;
+  expect(await request('/heartbeat', beat)).toEqual({ sequence: 1, acceptedSeconds: 5 });
   expect((await failure(request('/heartbeat', beat))).status).toBe(409);
 });

@@ -1,0 +1,268 @@
+/** @jest-environment node */
+// Hostile requests against the stand-in's guards: the second factor on every path, the send
+// rates and bounded maps of the sign-in paths, avatars by user and reading time by the clock.
+// Each refused request gets its status, leaves the stored state as it was, and the service
+// goes on answering.
+import { ACCEPTED_TERMS, FIXTURE_SMS_CODE } from './fixtures';
+import { createNodeHttpsFetch } from './nodeFetch';
+import { startDevService, type DevService } from './server';
+
+let service: DevService;
+let fetchIt: ReturnType<typeof createNodeHttpsFetch>;
+
+beforeAll(async () => {
+  service = await startDevService();
+  fetchIt = createNodeHttpsFetch(service.ca);
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+afterEach(() => jest.restoreAllMocks());
+
+async function call(method: string, path: string, body?: unknown, cookie?: string, type = 'application/json') {
+  const headers: Record<string, string> = { Origin: service.origin };
+  if (cookie) headers.Cookie = cookie;
+  if (body !== undefined) headers['Content-Type'] = type;
+  const res = await fetchIt(`${service.origin}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : Buffer.isBuffer(body) ? body : JSON.stringify(body),
+    redirect: 'error',
+  });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const json = (res.headers.get('content-type') ?? '').includes('json') ? JSON.parse(bytes.toString('utf8')) : null;
+  return { status: res.status, body: json, bytes, setCookie: res.headers.getSetCookie?.() ?? [] };
+}
+
+const cookieOf = (setCookie: string[]) => setCookie[0].split(';')[0];
+
+async function passwordSignIn(phone: string, password: string) {
+  const res = await call('POST', '/api/v1/auth/password/login', { phone, password, acceptedTerms: ACCEPTED_TERMS });
+  expect(res.status).toBe(200);
+  return cookieOf(res.setCookie);
+}
+
+const ADMIN_ID = 'u-1002';
+const signInAdmin = () => passwordSignIn('+8613800000002', 'fixture-admin-0002');
+const signInUser = () => passwordSignIn('+8613800000001', 'fixture-pass-0001');
+
+/** A code the authenticator refuses now: none of the steps it accepts. */
+function wrongCode(): string {
+  const now = Date.now();
+  const taken = new Set([-30_000, 0, 30_000].map((d) => service.accounts.authenticator.code(now + d)));
+  for (let n = 0; ; n += 1) {
+    const code = String(n).padStart(6, '0');
+    if (!taken.has(code)) return code;
+  }
+}
+
+/** Moves the clock of every `Date.now()` in this process by `ms`. */
+function later(ms: number) {
+  const at = Date.now() + ms;
+  jest.spyOn(Date, 'now').mockReturnValue(at);
+}
+
+describe('the second factor', () => {
+  type Path = 'verify' | 'password';
+  const attempt = (path: Path, cookie: string, code: unknown) =>
+    path === 'verify'
+      ? call('POST', '/api/v1/admin/verify', { code }, cookie)
+      : call('PATCH', '/api/v1/account/password', { password: 'a-hostile-new-password', mfaCode: code }, cookie);
+
+  const wrong = 'wrong';
+  it.each<[string, Array<[Path, unknown, number]>, Path]>([
+    ['five wrong codes on the password page', Array(5).fill(['password', wrong, 400]), 'password'],
+    ['five wrong codes on the password page lock the console too', Array(5).fill(['password', wrong, 400]), 'verify'],
+    [
+      'wrong codes spread over both paths',
+      [['verify', wrong, 400], ['password', wrong, 400], ['verify', wrong, 400], ['password', wrong, 400], ['password', wrong, 400]],
+      'password',
+    ],
+    ['codes of any shape on the password page', [['password', 'abc', 400], ['password', '1'.repeat(5000), 400], ['password', '12345x', 400], ['password', ' 000000', 400], ['password', wrong, 400]], 'verify'],
+  ])('%s: the sixth try, even the right code, is refused until the lock lifts', async (_, tries, last) => {
+    const cookie = await signInAdmin();
+    for (const [path, code, status] of tries) {
+      const res = await attempt(path, cookie, code === wrong ? wrongCode() : code);
+      expect([path, res.status, res.body.error]).toEqual([path, status, 'invalid_mfa']);
+    }
+    const locked = await attempt(last, cookie, service.accounts.authenticator.code());
+    expect(locked).toMatchObject({ status: 429, body: { error: 'admin_mfa_locked', retryAfterSeconds: 300 } });
+    // Nothing changed: the password, the sessions and the console's second factor.
+    expect(service.accounts.users.get(ADMIN_ID)?.password).toBe('fixture-admin-0002');
+    expect(service.accounts.sessionsOf(ADMIN_ID)).toEqual([cookie.slice('vn_session='.length)]);
+    expect((await call('GET', '/api/v1/admin/session', undefined, cookie)).body).toMatchObject({ verified: false });
+
+    later(300_000);
+    expect((await attempt(last, cookie, service.accounts.authenticator.code())).status).toBe(200);
+  });
+
+  it.each([
+    ['no code', undefined, 403, 'admin_mfa_required'],
+    ['an empty code', '', 403, 'admin_mfa_required'],
+    ['a number', 123456, 403, 'admin_mfa_required'],
+  ])('asks for the code, and counts nothing, on the password page with %s', async (_, code, status, error) => {
+    const cookie = await signInAdmin();
+    for (let i = 0; i < 6; i += 1) expect((await attempt('password', cookie, code)).body.error).toBe(error);
+    expect((await attempt('password', cookie, code)).status).toBe(status);
+    expect(service.accounts.mfaFailures.size()).toBe(0);
+    expect((await attempt('verify', cookie, service.accounts.authenticator.code())).status).toBe(200);
+  });
+
+  it('forgets the wrong codes once the right one is taken', async () => {
+    const cookie = await signInAdmin();
+    for (let i = 0; i < 4; i += 1) expect((await attempt('password', cookie, wrongCode())).status).toBe(400);
+    expect((await attempt('verify', cookie, service.accounts.authenticator.code())).status).toBe(200);
+    for (let i = 0; i < 4; i += 1) expect((await attempt('password', cookie, wrongCode())).status).toBe(400);
+    later(30_000);
+    expect((await attempt('password', cookie, service.accounts.authenticator.code())).status).toBe(200);
+  });
+});
+
+describe('sign-in paths under a flood', () => {
+  const send = (phone: string) => call('POST', '/api/v1/auth/sms/send', { phone, purpose: 'login', acceptedTerms: ACCEPTED_TERMS });
+  const phoneOf = (n: number) => `+86139${String(n).padStart(8, '0')}`;
+
+  it.each([
+    ['one client past its own limit', { windowSeconds: 60, perClient: 4, global: 100 }, 4],
+    ['all clients past the global limit', { windowSeconds: 60, perClient: 100, global: 6 }, 6],
+  ])('%s gets 429 with the wait, until the window moves on', async (_, limits, allowed) => {
+    service.accounts.smsLimits = limits;
+    for (let i = 0; i < allowed; i += 1) expect((await send(phoneOf(i))).status).toBe(202);
+    const challenges = service.accounts.challenges.size;
+    const refused = await send(phoneOf(allowed));
+    expect(refused).toMatchObject({ status: 429, body: { error: 'rate_limited' } });
+    expect(refused.body.retryAfterSeconds).toBeGreaterThan(0);
+    expect(refused.body.retryAfterSeconds).toBeLessThanOrEqual(60);
+    expect(service.accounts.challenges.size).toBe(challenges);
+    // The refused phone was not put in its cooldown either.
+    later(60_000);
+    expect((await send(phoneOf(allowed))).status).toBe(202);
+  });
+
+  it('keeps a test run far inside the limits: one sign-in per suite, a few per file', async () => {
+    for (let i = 0; i < 12; i += 1) expect((await send(phoneOf(i))).status).toBe(202);
+  });
+
+  it('drops challenges and cooldowns that have run out', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await send(phoneOf(i))).status).toBe(202);
+    expect(service.accounts.challenges.size).toBe(5);
+    later(300_000);
+    expect((await send(phoneOf(99))).status).toBe(202);
+    expect(service.accounts.challenges.size).toBe(1);
+    expect(service.accounts.lastSend.size).toBe(1);
+  });
+
+  it.each([
+    ['a huge string', 'x'.repeat(250_000)],
+    ['a near-phone', '+86138000000011'],
+    ['a phone without +86', '13800000001'],
+    ['a number', 8613800000001],
+  ])('counts no password failure for %s as the phone', async (_, phone) => {
+    const res = await call('POST', '/api/v1/auth/password/login', { phone, password: 'wrong-password-x', acceptedTerms: ACCEPTED_TERMS });
+    expect(res).toMatchObject({ status: 401, body: { error: 'invalid_credentials' } });
+    expect(service.accounts.passwordFailures.size()).toBe(0);
+    await signInUser();
+  });
+
+  it('forgets password failures of numbers once their lock has lifted', async () => {
+    const wrong = (phone: string) =>
+      call('POST', '/api/v1/auth/password/login', { phone, password: 'wrong-password-x', acceptedTerms: ACCEPTED_TERMS });
+    for (let i = 0; i < 5; i += 1) expect((await wrong('+8613800000001')).status).toBe(401);
+    for (let i = 0; i < 20; i += 1) expect((await wrong(phoneOf(i))).status).toBe(401);
+    expect((await wrong('+8613800000001')).status).toBe(429);
+    expect(service.accounts.passwordFailures.size()).toBe(21);
+    later(300_000);
+    expect((await wrong(phoneOf(500))).status).toBe(401);
+    expect(service.accounts.passwordFailures.size()).toBe(1);
+    await signInUser();
+  });
+});
+
+describe('avatars', () => {
+  const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7), Buffer.from([0xff, 0xd9])]);
+  const upload = (cookie: string, bytes: Buffer) => call('PUT', '/api/v1/account/avatar', bytes, cookie, 'image/jpeg');
+  const image = (cookie: string, version: string) => call('GET', `/api/v1/account/avatar?v=${version}`, undefined, cookie);
+
+  it("keeps A's image when B uploads the very same bytes, and B's removal frees only B's", async () => {
+    const a = await signInUser();
+    const b = await signInAdmin();
+    const version = (await upload(a, JPEG)).body.avatarVersion as string;
+    expect((await upload(b, JPEG)).body.avatarVersion).toBe(version);
+    expect((await call('DELETE', '/api/v1/account/avatar', undefined, b)).status).toBe(200);
+    const got = await image(a, version);
+    expect(got.status).toBe(200);
+    expect(got.bytes.equals(JPEG)).toBe(true);
+    expect((await image(b, version)).status).toBe(404);
+    expect([...service.avatars.images.keys()]).toEqual(['u-1001']);
+  });
+
+  it('holds only the current image of a user, and nothing after a removal', async () => {
+    const a = await signInUser();
+    const versions: string[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      const bytes = Buffer.from(JPEG);
+      bytes[10] = i;
+      versions.push((await upload(a, bytes)).body.avatarVersion);
+    }
+    expect(service.avatars.images.size).toBe(1);
+    expect((await image(a, versions[0])).status).toBe(404);
+    expect((await image(a, versions[5])).status).toBe(200);
+    await call('DELETE', '/api/v1/account/avatar', undefined, a);
+    expect(service.avatars.images.size).toBe(0);
+    expect((await image(a, versions[5])).status).toBe(404);
+    expect((await call('GET', '/api/v1/account/profile', undefined, a)).body.avatarVersion).toBeNull();
+  });
+});
+
+describe('reading time', () => {
+  let clock = 0;
+  const start = (cookie: string) => call('POST', '/api/v1/reading-growth/start', { bookId: 'book-0123456789ab' }, cookie);
+  const beat = (cookie: string, sessionId: string, sequence: number, active = true) =>
+    call('POST', '/api/v1/reading-growth/heartbeat', { sessionId, sequence, unit: 1, active }, cookie);
+  const total = async (cookie: string) => (await call('GET', '/api/v1/reading-growth/summary', undefined, cookie)).body.totalSeconds as number;
+
+  beforeEach(() => {
+    clock = 1_000_000_000;
+    service.growth.now = () => clock;
+  });
+
+  it('credits no more than the clock has run, and no more than one tick period per heartbeat', async () => {
+    const cookie = await signInAdmin();
+    const { sessionId } = (await start(cookie)).body;
+    const credited: number[] = [];
+    // Three hundred heartbeats back to back, as a flood sends them.
+    for (let sequence = 1; sequence <= 300; sequence += 1) credited.push((await beat(cookie, sessionId, sequence)).body.acceptedSeconds);
+    expect(credited.every((s) => s === 0)).toBe(true);
+    expect(await total(cookie)).toBe(0);
+    const claim = await call('POST', '/api/v1/reading-growth/claim', { rewardId: 'time-3600' }, cookie);
+    expect(claim).toMatchObject({ status: 409, body: { error: 'reward_not_eligible' } });
+
+    // Ticks of the app's period credit their seconds; fractions add up; a long gap earns one period.
+    const steps: Array<[number, boolean, number]> = [
+      [5000, true, 5],
+      [2500, true, 2],
+      [2500, true, 3],
+      [60_000, true, 5],
+      [5000, false, 0],
+      [4999, true, 4],
+    ];
+    let sequence = 300;
+    for (const [ms, active, seconds] of steps) {
+      clock += ms;
+      sequence += 1;
+      expect((await beat(cookie, sessionId, sequence, active)).body).toEqual({ sequence, acceptedSeconds: seconds });
+    }
+    expect(await total(cookie)).toBe(19);
+  });
+
+  it('closes sessions left idle, and keeps few open per reader', async () => {
+    const cookie = await signInAdmin();
+    const idle = (await start(cookie)).body.sessionId as string;
+    clock += 121_000;
+    expect((await beat(cookie, idle, 1)).status).toBe(409);
+    for (let i = 0; i < 40; i += 1) await start(cookie);
+    expect(service.growth.of(ADMIN_ID).sessions.size).toBeLessThanOrEqual(8);
+    const fresh = (await start(cookie)).body.sessionId as string;
+    clock += 5000;
+    expect((await beat(cookie, fresh, 1)).body).toEqual({ sequence: 1, acceptedSeconds: 5 });
+  });
+});
