@@ -76,6 +76,7 @@ export type {
 export {
   LIBRARY_CHUNK_LIMIT,
   LIBRARY_REQUEST_TIMEOUT_MS,
+  LibraryAccessError,
   buildLibraryRequestHeaders,
   buildReaderAiInterpretationRequest,
   createLibraryClient,

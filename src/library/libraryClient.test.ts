@@ -2,7 +2,7 @@ import type { HttpAnswer } from '../transport';
 import { answer, memoryStore, scriptedFetcher } from '../transport/testing';
 import type { CloudLibraryCatalog, RemoteBookContent } from './contentRecords';
 import { RETIRED_CONTENT_BOOK_ID, RETIRED_LIBRARY_CONTENT } from './data/retiredContent';
-import { buildReaderAiInterpretationRequest, createLibraryClient, retryAfterWait } from './libraryClient';
+import { LibraryAccessError, buildReaderAiInterpretationRequest, createLibraryClient, retryAfterWait } from './libraryClient';
 
 const BASE = 'https://service.test/api';
 const CONTENT_KEY = '@vornel/library/content/';
@@ -208,11 +208,33 @@ describe('openBookContent', () => {
     expect(JSON.parse(store.data.get(`${CONTENT_KEY}b1`)!)).toEqual(cachedCopy);
   });
 
-  it('falls back to the cache only when the service cannot be reached', async () => {
+  it('a next chunk merged while the first chunk was written is kept, not overwritten by the copy read at the start', async () => {
+    const open = partial('vA', ['一', '二', '三'], 'c3');
+    const { client, store } = setup(
+      (url) => (url.includes('cursor=c3') ? json(200, chunkBody('vA', ['四', '五'], null)) : json(200, chunkBody('vA', ['一'], 'c1'))),
+      { [`${CONTENT_KEY}b1`]: JSON.stringify(open) },
+    );
+    const set = store.setItem.bind(store);
+    let interleaved = false;
+    store.setItem = async (key, value) => {
+      await set(key, value);
+      if (interleaved) return;
+      interleaved = true;
+      // Another reader of the book merges its next chunk right after the first chunk landed.
+      await client.requestNextBookContentChunk('b1', open);
+    };
+    const longer = partial('vA', ['一', '二', '三', '四', '五'], null);
+    await expect(client.openBookContent('b1')).resolves.toEqual({ content: longer, offline: false });
+    expect(JSON.parse(store.data.get(`${CONTENT_KEY}b1`)!)).toEqual(longer);
+  });
+
+  it('falls back to the cache only when the service cannot be reached; a refusal removes the cached copy', async () => {
     const down = setup(() => new TypeError('Network request failed'), initial);
     await expect(down.client.openBookContent('b1')).resolves.toEqual({ content: cachedCopy, offline: true });
+    expect(down.store.data.has(`${CONTENT_KEY}b1`)).toBe(true);
     const refused = setup(() => json(403, {}), initial);
     await expect(refused.client.openBookContent('b1')).rejects.toThrow('这本书暂未获服务端授权');
+    expect(refused.store.data.has(`${CONTENT_KEY}b1`)).toBe(false);
     const empty = setup(() => new TypeError('Network request failed'));
     await expect(empty.client.openBookContent('b1')).rejects.toThrow('Network request failed');
   });
@@ -364,5 +386,33 @@ describe('buildReaderAiInterpretationRequest', () => {
     });
     expect(buildReaderAiInterpretationRequest('b1', '段').question).toBe('');
     expect(() => buildReaderAiInterpretationRequest('b1', '  ')).toThrow('请先选取一段正文');
+  });
+});
+
+describe('a book the service refuses to this session', () => {
+  const key = `${CONTENT_KEY}b1`;
+  const held = partial('vA', ['一', '二'], 'c2');
+
+  it.each([
+    ['refresh', 401, '请先登录后再读取书籍'],
+    ['refresh', 403, '这本书暂未获服务端授权'],
+    ['next chunk', 401, '请先登录后再读取书籍'],
+    ['next chunk', 403, '这本书暂未获服务端授权'],
+  ] as const)('a %s answered %i fails with its text and removes the cached copy', async (call, status, message) => {
+    const { client, store } = setup(() => json(status, { error: 'denied' }), { [key]: JSON.stringify(held), [`${CONTENT_KEY}b2`]: '{}' });
+    const request = call === 'refresh' ? client.requestBookContent('b1', held) : client.requestNextBookContentChunk('b1', held);
+    const error = await request.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LibraryAccessError);
+    expect(error).toMatchObject({ status, message });
+    expect(store.data.has(key)).toBe(false);
+    expect(store.data.has(`${CONTENT_KEY}b2`)).toBe(true);
+  });
+
+  it('other failures keep the cached copy', async () => {
+    for (const reply of [() => json(500, {}), () => new TypeError('Failed to fetch')]) {
+      const { client, store } = setup(reply, { [key]: JSON.stringify(held) });
+      await expect(client.requestBookContent('b1', held)).rejects.not.toBeInstanceOf(LibraryAccessError);
+      expect(store.data.has(key)).toBe(true);
+    }
   });
 });

@@ -132,6 +132,18 @@ export function isNetworkFailure(error: unknown): boolean {
   return /network request failed|failed to fetch|fetch failed|networkerror/i.test(message);
 }
 
+/** The service refused the book to this session (401 or 403); the message is the text to show. */
+export class LibraryAccessError extends Error {
+  readonly status: 401 | 403;
+
+  constructor(status: 401 | 403) {
+    super(status === 401 ? '请先登录后再读取书籍' : '这本书暂未获服务端授权');
+    this.name = 'LibraryAccessError';
+    this.status = status;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 async function readJsonBody(answer: HttpAnswer, invalid: string): Promise<unknown> {
   try {
     return await answer.json();
@@ -237,6 +249,12 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
     return fetcher(base + path, { method: 'GET', headers, signal });
   }
 
+  // A copy kept from a signed-in read must not be read by whoever holds the device now.
+  async function refuseBook(bookId: string, status: 401 | 403): Promise<never> {
+    await store.removeItem(BOOK_CONTENT_KEY_PREFIX + bookId).catch(() => undefined);
+    throw new LibraryAccessError(status);
+  }
+
   async function getCachedBookContent(bookId: string): Promise<RemoteBookContent | null> {
     const content = normalizeRemoteBookContent(parseStoredJson(await store.getItem(BOOK_CONTENT_KEY_PREFIX + bookId)));
     if (!content || content.bookId !== bookId) return null;
@@ -275,8 +293,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
           if (code === 'content_changed') throw new Error('书籍内容已更新，请重新打开后继续阅读');
         }
         if (!answer.ok) {
-          if (answer.status === 401) throw new Error('请先登录后再读取书籍');
-          if (answer.status === 403) throw new Error('这本书暂未获服务端授权');
+          if (answer.status === 401 || answer.status === 403) await refuseBook(bookId, answer.status);
           throw new Error('暂时无法取得这本书');
         }
         const invalid = '书库服务返回的分页正文格式无效';
@@ -320,8 +337,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
         );
         if (answer.status === 304 && cached) return { content: cached, updated: false };
         if (!answer.ok) {
-          if (answer.status === 401) throw new Error('请先登录后再读取书籍');
-          if (answer.status === 403) throw new Error('这本书暂未获服务端授权');
+          if (answer.status === 401 || answer.status === 403) await refuseBook(bookId, answer.status);
           throw new Error('暂时无法取得这本书');
         }
         const invalid = '书库服务返回的正文格式无效';
@@ -347,7 +363,12 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
         throw error;
       }
       if (!cached || cached.contentVersion !== first.contentVersion) return { content: first, offline: false };
-      // The chunk request overwrote the longer cached copy with the first chunk alone.
+      // The chunk request overwrote the longer cached copy with the first chunk alone. Put it
+      // back only while the store still holds a shorter copy of that version: a next chunk
+      // merged meanwhile (or a clear) must not be undone by the copy read at the start.
+      const now = await getCachedBookContent(bookId);
+      if (!now) return { content: cached, offline: false };
+      if (now.contentVersion !== cached.contentVersion || now.blocks.length >= cached.blocks.length) return { content: now, offline: false };
       await store.setItem(BOOK_CONTENT_KEY_PREFIX + bookId, JSON.stringify(cached));
       return { content: cached, offline: false };
     },
