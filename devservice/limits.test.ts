@@ -3,7 +3,8 @@
 // rates and bounded maps of the sign-in paths, avatars by user and reading time by the clock.
 // Each refused request gets its status, leaves the stored state as it was, and the service
 // goes on answering.
-import { ACCEPTED_TERMS, FIXTURE_SMS_CODE } from './fixtures';
+import type { AccountStore } from './accounts';
+import { ACCEPTED_TERMS } from './fixtures';
 import { createNodeHttpsFetch } from './nodeFetch';
 import { startDevService, type DevService } from './server';
 
@@ -33,6 +34,8 @@ async function call(method: string, path: string, body?: unknown, cookie?: strin
   return { status: res.status, body: json, bytes, setCookie: res.headers.getSetCookie?.() ?? [] };
 }
 
+// The service's account state with its inner maps, whose sizes these tests watch.
+const accounts = () => service.accounts as AccountStore;
 const cookieOf = (setCookie: string[]) => setCookie[0].split(';')[0];
 
 async function passwordSignIn(phone: string, password: string) {
@@ -127,12 +130,12 @@ describe('sign-in paths under a flood', () => {
   ])('%s gets 429 with the wait, until the window moves on', async (_, limits, allowed) => {
     service.accounts.smsLimits = limits;
     for (let i = 0; i < allowed; i += 1) expect((await send(phoneOf(i))).status).toBe(202);
-    const challenges = service.accounts.challenges.size;
+    const challenges = accounts().challenges.size;
     const refused = await send(phoneOf(allowed));
     expect(refused).toMatchObject({ status: 429, body: { error: 'rate_limited' } });
     expect(refused.body.retryAfterSeconds).toBeGreaterThan(0);
     expect(refused.body.retryAfterSeconds).toBeLessThanOrEqual(60);
-    expect(service.accounts.challenges.size).toBe(challenges);
+    expect(accounts().challenges.size).toBe(challenges);
     // The refused phone was not put in its cooldown either.
     later(60_000);
     expect((await send(phoneOf(allowed))).status).toBe(202);
@@ -144,11 +147,11 @@ describe('sign-in paths under a flood', () => {
 
   it('drops challenges and cooldowns that have run out', async () => {
     for (let i = 0; i < 5; i += 1) expect((await send(phoneOf(i))).status).toBe(202);
-    expect(service.accounts.challenges.size).toBe(5);
+    expect(accounts().challenges.size).toBe(5);
     later(300_000);
     expect((await send(phoneOf(99))).status).toBe(202);
-    expect(service.accounts.challenges.size).toBe(1);
-    expect(service.accounts.lastSend.size).toBe(1);
+    expect(accounts().challenges.size).toBe(1);
+    expect(accounts().lastSend.size).toBe(1);
   });
 
   it.each([
@@ -159,7 +162,7 @@ describe('sign-in paths under a flood', () => {
   ])('counts no password failure for %s as the phone', async (_, phone) => {
     const res = await call('POST', '/api/v1/auth/password/login', { phone, password: 'wrong-password-x', acceptedTerms: ACCEPTED_TERMS });
     expect(res).toMatchObject({ status: 401, body: { error: 'invalid_credentials' } });
-    expect(service.accounts.passwordFailures.size()).toBe(0);
+    expect(accounts().passwordFailures.size()).toBe(0);
     await signInUser();
   });
 
@@ -169,10 +172,10 @@ describe('sign-in paths under a flood', () => {
     for (let i = 0; i < 5; i += 1) expect((await wrong('+8613800000001')).status).toBe(401);
     for (let i = 0; i < 20; i += 1) expect((await wrong(phoneOf(i))).status).toBe(401);
     expect((await wrong('+8613800000001')).status).toBe(429);
-    expect(service.accounts.passwordFailures.size()).toBe(21);
+    expect(accounts().passwordFailures.size()).toBe(21);
     later(300_000);
     expect((await wrong(phoneOf(500))).status).toBe(401);
-    expect(service.accounts.passwordFailures.size()).toBe(1);
+    expect(accounts().passwordFailures.size()).toBe(1);
     await signInUser();
   });
 });
