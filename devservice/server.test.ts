@@ -182,6 +182,8 @@ describe('account paths', () => {
       nickname: '山水',
       avatarVersion: null,
     });
+    // The account's shown name follows, so a reload brings the saved one back.
+    expect((await call('GET', '/api/v1/auth/me', { cookie })).body).toMatchObject({ nickname: '山水', displayName: '山水' });
   });
 
   it('changes the password into a new session and asks an administrator for the authenticator', async () => {
