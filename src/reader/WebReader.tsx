@@ -1,5 +1,6 @@
-// The text reader meant for a browser page. In the app it loads the book as that reader would
-// (history, place, shelf) and shows only a line asking to read the book on the web.
+// The text reader meant for a browser page. It loads the book as that reader would (history,
+// place, shelf), hands it to one live controller per book and shows only a line asking to read
+// the book on the web; in the app the controller has no page and stays idle.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +11,11 @@ import {
   loadReaderLocation,
   markBookAsRead,
   openBookContent,
+  requestNextBookContentChunk,
+  saveReaderLocation,
   type BookshelfEntry,
+  type ContentResult,
+  type LibraryRequestOptions,
   type OpenedContent,
   type ReaderLocation,
   type RemoteBookContent,
@@ -18,7 +23,14 @@ import {
 import { readPageStorage } from './browserPage';
 import { buildReaderDocument, type ReaderDocumentBlock } from './readerDocument';
 import { useReadingHeartbeat } from './useReadingHeartbeat';
-import { WEB_READER_PALETTES, readWebReaderPreferences } from './webReaderModel';
+import {
+  createWebReaderController,
+  type WebReaderController,
+  type WebReaderControllerState,
+  type WebReaderPageParts,
+} from './webReaderController';
+import { WEB_READER_PALETTES, readWebReaderPreferences, type WebReaderPageMode } from './webReaderModel';
+import { webReaderPageParts } from './webReaderPlatform';
 
 export interface WebReaderServices {
   openBookContent(bookId: string): Promise<OpenedContent>;
@@ -26,6 +38,8 @@ export interface WebReaderServices {
   loadReaderLocation(bookId: string): Promise<ReaderLocation | null>;
   archiveReaderLocation(location: ReaderLocation): Promise<void>;
   getBookshelf(): Promise<BookshelfEntry[]>;
+  requestNextBookContentChunk(bookId: string, content: RemoteBookContent, options: LibraryRequestOptions): Promise<ContentResult>;
+  saveReaderLocation(location: ReaderLocation): Promise<void>;
 }
 
 export const appWebReaderServices: WebReaderServices = {
@@ -34,6 +48,8 @@ export const appWebReaderServices: WebReaderServices = {
   loadReaderLocation: (bookId) => loadReaderLocation(bookId),
   archiveReaderLocation: (location) => archiveReaderLocation(location),
   getBookshelf: () => getBookshelf(),
+  requestNextBookContentChunk: (bookId, content, options) => requestNextBookContentChunk(bookId, content, options),
+  saveReaderLocation: (location) => saveReaderLocation(location),
 };
 
 export interface WebReaderProps {
@@ -42,6 +58,8 @@ export interface WebReaderProps {
   onBack: () => void;
   /** The library it reads; the app's own unless a test gives another. */
   services?: WebReaderServices;
+  /** The page and speech engine; the platform's unless a test gives others. */
+  pageParts?: WebReaderPageParts;
 }
 
 export const WEB_READER_NOTICE = '请在网页端阅读本书。';
@@ -101,18 +119,51 @@ async function openForReading(services: WebReaderServices, bookId: string, live:
   return next;
 }
 
-export function WebReader({ bookId, services = appWebReaderServices }: WebReaderProps) {
+function startController(bookId: string, reading: ReadingState, pageMode: WebReaderPageMode, services: WebReaderServices, parts: WebReaderPageParts) {
+  return createWebReaderController(
+    {
+      bookId,
+      content: reading.content!,
+      currentIndex: reading.currentIndex,
+      pendingResumeIndex: reading.pendingResumeIndex,
+      restoredFromArchive: reading.restoredFromArchive,
+      pageMode,
+    },
+    { ...parts, library: services },
+  );
+}
+
+/** The controller's state, followed while it lives; null without one. */
+function useControllerState(controller: WebReaderController | null): WebReaderControllerState | null {
+  const [state, setState] = useState<WebReaderControllerState | null>(null);
+  useEffect(() => {
+    setState(controller ? controller.getState() : null);
+    if (!controller) return undefined;
+    return controller.subscribe(() => setState(controller.getState()));
+  }, [controller]);
+  return state;
+}
+
+export function WebReader({ bookId, services = appWebReaderServices, pageParts }: WebReaderProps) {
   // Read once, as the browser page reads them; in the app every read fails and gives the
   // fallbacks, and nothing here draws with them.
-  useState(() => readWebReaderPreferences(readPageStorage));
+  const [preferences] = useState(() => readWebReaderPreferences(readPageStorage));
+  const [parts] = useState(() => pageParts ?? webReaderPageParts());
   const [reading, setReading] = useState<ReadingState>(LOADING);
+  const [controller, setController] = useState<WebReaderController | null>(null);
+  const view = useControllerState(controller);
 
   useEffect(() => {
     let live = true;
+    let started: WebReaderController | null = null;
     setReading(LOADING);
+    setController(null);
     openForReading(services, bookId, () => live).then(
       (next) => {
-        if (live && next) setReading((held) => ({ ...next, onShelf: held.onShelf }));
+        if (!live || !next) return;
+        setReading((held) => ({ ...next, onShelf: held.onShelf }));
+        started = startController(bookId, next, preferences.pageMode, services, parts);
+        setController(started);
       },
       (error: unknown) => {
         if (live) setReading((held) => ({ ...LOADING, status: 'error', message: messageOf(error), onShelf: held.onShelf }));
@@ -127,11 +178,17 @@ export function WebReader({ bookId, services = appWebReaderServices }: WebReader
     );
     return () => {
       live = false;
+      started?.end();
     };
-  }, [bookId, services]);
+  }, [bookId, services, preferences, parts]);
 
-  // No panel, jump or resume can be under way here: nothing in the app opens one.
-  useReadingHeartbeat({ bookId, ready: reading.status === 'ready', unit: null });
+  // Until the effect of a new book has run, the view is still the last book's: its block is not this one's.
+  const inView = view?.blockInView?.bookId === bookId ? view.blockInView.index : null;
+  useReadingHeartbeat({
+    bookId,
+    ready: reading.status === 'ready' && !view?.panel && !view?.jumping && !view?.resuming,
+    unit: inView,
+  });
 
   return (
     <View style={styles.page}>

@@ -48,6 +48,8 @@ function scriptedLibrary(location: ReaderLocation | null = null) {
     loadReaderLocation: jest.fn(async () => location),
     archiveReaderLocation: jest.fn(async () => undefined),
     getBookshelf: jest.fn(async () => [{ bookId: BOOK, addedAt: 1 }]),
+    requestNextBookContentChunk: jest.fn(async (_bookId: string, held: RemoteBookContent) => ({ content: held, updated: false })),
+    saveReaderLocation: jest.fn(async () => undefined),
   } satisfies WebReaderServices;
   return { services, opens };
 }
