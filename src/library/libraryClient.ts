@@ -2,7 +2,14 @@
 // file, and the device caches of the catalog and the text. Every request goes through one
 // content fetcher (the session transport's content door in the app).
 import type { KeyValueStore } from '../storage';
-import { getApiBaseUrl, isAllowedContentRequest, tryResolveUrl, type HttpAnswer, type HttpRequestOptions } from '../transport';
+import {
+  getApiBaseUrl,
+  isAllowedContentRequest,
+  isNetworkFailure,
+  tryResolveUrl,
+  type HttpAnswer,
+  type HttpRequestOptions,
+} from '../transport';
 import {
   mergeBookContentChunk,
   normalizeCloudLibraryCatalog,
@@ -123,14 +130,7 @@ export async function fetchWithRateLimitBackoff(send: () => Promise<HttpAnswer>,
   }
 }
 
-/** A failure with no answer at all: the platform's fetch reports those as TypeError. */
-export function isNetworkFailure(error: unknown): boolean {
-  if (error instanceof TypeError) return true;
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) return true;
-  const message = error instanceof Error ? error.message : '';
-  return /network request failed|failed to fetch|fetch failed|networkerror/i.test(message);
-}
+export { isNetworkFailure };
 
 /** The service refused the book to this session (401 or 403); the message is the text to show. */
 export class LibraryAccessError extends Error {

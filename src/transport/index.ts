@@ -20,6 +20,7 @@ export {
 } from './credential';
 export { SessionClearError, SmsAuthError, staleSession } from './errors';
 export { getPlatformHttpClient } from './expoFetch';
+export { isNetworkFailure, shownErrorMessage } from './failureText';
 export {
   createHttpClient,
   headersToRecord,
