@@ -2,7 +2,7 @@ import { Linking, Text } from 'react-native';
 import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { SUPPORT_EMAIL } from '../shell/constants';
+import { SUPPORT_EMAIL } from '../config';
 import { SmsAuthError } from '../transport';
 import { memoryStore } from '../transport/testing';
 import { accountUser, deferred, fakeSessionClient, type FakeSessionClient } from './accountTesting';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SUPPORT_EMAIL } from '../shell/constants';
+import { SUPPORT_EMAIL } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppCard, ContactCard, mailtoLink, SettingsNotice, SettingsPage } from '../ui';
 import { useAccount } from './AuthProvider';

@@ -3,9 +3,10 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_SLOGAN } from '../shell/constants';
+import { APP_SLOGAN } from '../config';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppCard, FilingLinks, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
+import { useScrollReveal } from '../ui/scrollReveal';
 import { DailyAlmanacCard } from './DailyAlmanacCard';
 import { HomeChartForm } from './HomeChartForm';
 
@@ -59,6 +60,7 @@ export function PaipanScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const [almanacDate, setAlmanacDate] = useState(() => new Date());
+  const scrollReveal = useScrollReveal();
 
   // A new day shows once the tab has lost focus and gained it again.
   useFocusEffect(
@@ -73,6 +75,9 @@ export function PaipanScreen() {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <MountainPageBackdrop contentPosition="center" />
       <ScrollView
+        ref={scrollReveal.scrollRef}
+        onScroll={scrollReveal.onScroll}
+        scrollEventThrottle={32}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
@@ -119,7 +124,7 @@ export function PaipanScreen() {
           </Pressable>
         </View>
 
-        <HomeChartForm />
+        <HomeChartForm onReveal={scrollReveal.reveal} />
 
         <DailyAlmanacCard date={almanacDate} onOpenHours={() => router.push('/daily-auspicious-time')} />
 

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { buildDailyAuspiciousSummary, getAlmanac } from '../bazi';
 import { AppThemeProvider, darkColors, lightColors, THEME_PREFERENCE_KEY } from '../theme';
 import { PaipanScreen } from './PaipanScreen';
-import { APP_SLOGAN } from '../shell/constants';
+import { APP_SLOGAN } from '../config';
 
 const mockPush = jest.fn();
 // The latest focus callback, so a test can make the tab gain focus again.

@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from '../shell/constants';
+import { SUPPORT_EMAIL } from '../config';
 import {
   COPYRIGHT_NOTICE,
   READING_ACCESS_NOTICE,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountAvatar, useAccount } from '../account';
 import { ReadingGrowthEntry } from '../growth';
-import { APP_SLOGAN } from '../shell/constants';
+import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
 import { AppCard, CompassIcon, FilingLinks, MountainPageBackdrop } from '../ui';
 import { InvitationEntry } from './InvitationEntry';

@@ -6,7 +6,7 @@ import { AccountProvider, createNativeSmsAuthClient, type AccountSessionClient }
 import { accountUser, deferred, fakeSessionClient } from '../account/accountTesting';
 import type { AccountUser } from '../account';
 import { memoryStore } from '../transport/testing';
-import { APP_SLOGAN } from './constants';
+import { APP_SLOGAN } from '../config';
 import { Index } from './StartRoute';
 
 function open(client: AccountSessionClient) {

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAccount } from '../account/AuthProvider';
 import { spacing, typography, useAppTheme } from '../theme';
-import { APP_SLOGAN } from './constants';
+import { APP_SLOGAN } from '../config';
 
 /** The start route "/": holds the brand mark until the session restore has ended. */
 export function Index() {

@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from './constants';
+import { SUPPORT_EMAIL } from '../config';
 import { LEGAL_DOCUMENTS, type LegalDocumentKind } from './legalDocuments';
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一'];

@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from './constants';
+import { SUPPORT_EMAIL } from '../config';
 
 export type LegalDocumentKind = 'privacy' | 'agreement';
 

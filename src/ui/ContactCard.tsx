@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Linking, Text, View } from 'react-native';
 
-import { SUPPORT_EMAIL } from '../shell/constants';
+import { SUPPORT_EMAIL } from '../config';
 import { textStyles, useAppTheme } from '../theme';
 import { mailtoLink } from './mailLink';
 import { SettingsButton, SettingsNotice, settingsStyles } from './SettingsKit';

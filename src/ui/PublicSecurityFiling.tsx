@@ -7,7 +7,7 @@ import {
   PUBLIC_SECURITY_FILING_CODE,
   PUBLIC_SECURITY_FILING_LABEL,
   PUBLIC_SECURITY_LOOKUP_ORIGIN,
-} from '../shell/constants';
+} from '../config';
 import { ExternalLink } from './ExternalLink';
 
 const emblem = require('../../assets/images/public-security-filing.png');

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_SLOGAN } from '../shell/constants';
+import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
 import { MountainPageBackdrop } from './MountainPageBackdrop';
 import { useBackOr } from './navigation';

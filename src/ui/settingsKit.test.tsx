@@ -5,7 +5,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, Text } from 'react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactElement } from 'react';
 
-import { SUPPORT_EMAIL } from '../shell/constants';
+import { SUPPORT_EMAIL } from '../config';
 import { darkColors, lightColors, useAppTheme } from '../theme';
 import { AppThemeProvider } from '../theme';
 import {

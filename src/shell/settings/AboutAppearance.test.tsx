@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Linking, StyleSheet } from 'react-native';
 
 import { AppThemeProvider, darkColors, lightColors } from '../../theme';
-import { ICP_LOOKUP_URL } from '../constants';
+import { ICP_LOOKUP_URL } from '../../config';
 import { AboutRoute, appVersion } from './AboutPage';
 import { AppearanceSettingsRoute } from './AppearancePage';
 

@@ -5,7 +5,7 @@ import { Linking, Text, View } from 'react-native';
 
 import { textStyles, useAppTheme } from '../../theme';
 import { ContactCard, SettingsNotice, SettingsPage, SettingsRow, SettingsSection, settingsStyles } from '../../ui';
-import { APP_SLOGAN, ICP_FILING_NUMBER, ICP_LOOKUP_URL } from '../constants';
+import { APP_SLOGAN, ICP_FILING_NUMBER, ICP_LOOKUP_URL } from '../../config';
 
 /** The version of the running build's configuration, "1.0.0" when it carries none. */
 export function appVersion(config: { version?: unknown } | null | undefined = Constants.expoConfig): string {

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../../theme';
 import { SettingsNotice, SettingsPage, SettingsSection, settingsStyles } from '../../ui';
-import { APP_SLOGAN } from '../constants';
+import { APP_SLOGAN } from '../../config';
 import { THEME_CHOICES, type ThemeChoice } from './appearance';
 
 function ChoiceCard({ choice }: { choice: ThemeChoice }) {

@@ -1,0 +1,2 @@
+// Deployment settings, below every area that shows them.
+export * from './constants';
