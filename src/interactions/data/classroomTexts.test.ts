@@ -62,15 +62,29 @@ describe('classroom texts', () => {
     expect(segments.some((s) => s.paragraphs.length < s.end - s.start + 1)).toBe(true);
   });
 
-  it('writes every line in one of the six forms, opening with a heading and ending without a line break', () => {
+  it('writes every line in one of the six forms, ending without a line break', () => {
     const stray: string[] = [];
     for (const segment of segments) {
-      const lines = segment.text.split('\n');
-      expect(/^([一二三四五六七八九十]+、|\d+(\. |）))/u.test(lines[0])).toBe(true);
       expect(segment.text.endsWith('\n')).toBe(false);
-      for (const line of lines) if (!LINE_FORMS.some(([, form]) => form.test(line))) stray.push(line);
+      for (const line of segment.text.split('\n')) if (!LINE_FORMS.some(([, form]) => form.test(line))) stray.push(line);
     }
     expect(stray).toEqual([]);
+  });
+
+  it('opens every excerpt with its heading, but leaves out a heading that would only repeat the title', () => {
+    const heading = /^(?:[一二三四五六七八九十]+、|\d+(?:\. |）))(.*?)(?: \d\d:\d\d)?$/u;
+    const wrong: string[] = [];
+    for (const block of CLASSROOM_BLOCKS) {
+      const segment = segments.find((s) => s.id === block.segment)!;
+      const opening = heading.exec(segment.text.split('\n')[0]);
+      if (opening) {
+        if (opening[1] === block.title) wrong.push(`${block.id} repeats its title`);
+        continue;
+      }
+      const before = heading.exec(documentOf(block.source).split('\n')[segment.start - 2] ?? '');
+      if (before?.[1] !== block.title) wrong.push(`${block.id} opens without a heading`);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('titles every block in 7 to 16 characters and notes exactly the rows marked for a note', () => {

@@ -101,7 +101,7 @@ describe('lesson document text', () => {
 
   it('writes its worked cases as four pillars whose month and hour stems follow the year and day stems', () => {
     const cases = DOCUMENT_PARAGRAPHS.flatMap((p) => {
-      const m = /[乾坤]造 (\S{2}) (\S{2}) (\S{2}) ([^\s，。]{2})/u.exec(p.text);
+      const m = /[乾坤]造：(\S{2})、(\S{2})、(\S{2})、(\S{2})/u.exec(p.text);
       return m ? [{ id: p.id, pillars: m.slice(1, 5) }] : [];
     });
     expect(cases.length).toBeGreaterThan(20);

@@ -40,15 +40,17 @@ describe('supplement texts', () => {
     expect(out).toEqual([]);
   });
 
-  it('writes each label as title · era · …, with the era of its group, and marks every text as a summary', () => {
+  it('writes each label as title · era · …, with the era of its group, and marks every text as a summary once', () => {
     const era = { classic: '[宋明清]', minguo: '民国', modern: '现代' };
     for (const s of SUPPLEMENT_SOURCES) {
       expect(s.label).toMatch(new RegExp(`^[^·]+ · ${era[s.group]}`, 'u'));
       expect(s.label).toContain('编者摘要');
       expect(s.note).toContain('摘要');
     }
-    for (const b of SUPPLEMENT_BLOCKS) expect(b.stance).toContain('摘要');
     for (const g of SUPPLEMENT_SEGMENTS) expect(g.quality_flags[0]).toContain('编者摘要');
+    // The label and the source note say it; the stance and the text above and in the body do not again.
+    const repeats = SUPPLEMENT_BLOCKS.filter((b) => `${b.stance}\n${supplementText(b)}`.includes('编者摘要'));
+    expect(repeats.map((b) => b.id)).toEqual([]);
   });
 
   it('gives each block its own segment, in block order, with its page and fields', () => {
