@@ -74,6 +74,12 @@ export const CELEBRITY_LIFE_LABELS: Readonly<Record<string, string>> = { modern:
 
 export const CELEBRITY_FORMAT_ERROR = '名人资料格式有误';
 
+/**
+ * How deep arrays and objects may nest inside a record. The library's own records are a few
+ * levels deep; a deeper one is refused with the format error before a walk runs out of stack.
+ */
+export const CELEBRITY_MAX_DEPTH = 64;
+
 type Loose = Record<string, unknown>;
 
 export function isPlainObject(value: unknown): value is Loose {
@@ -86,16 +92,23 @@ function isEmptyDisplay(value: unknown): boolean {
   return isPlainObject(value) && Object.keys(value).length === 0;
 }
 
-/** Texts converted, arrays element by element, object values deeply (keys kept), the rest as is. */
-export function normalizeReadableValues(value: unknown): unknown {
+function readableValues(value: unknown, depth: number): unknown {
   if (typeof value === 'string') return toSimplifiedChineseText(value);
-  if (Array.isArray(value)) return value.map(normalizeReadableValues);
-  if (isPlainObject(value)) {
-    const out: Loose = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = normalizeReadableValues(inner);
-    return out;
-  }
-  return value;
+  const array = Array.isArray(value);
+  if (!array && !isPlainObject(value)) return value;
+  if (depth >= CELEBRITY_MAX_DEPTH) throw new Error(CELEBRITY_FORMAT_ERROR);
+  if (array) return value.map((item) => readableValues(item, depth + 1));
+  const out: Loose = {};
+  for (const [key, inner] of Object.entries(value)) out[key] = readableValues(inner, depth + 1);
+  return out;
+}
+
+/**
+ * Texts converted, arrays element by element, object values deeply (keys kept), the rest as is.
+ * A value nested deeper than `CELEBRITY_MAX_DEPTH` fails with the format error.
+ */
+export function normalizeReadableValues(value: unknown): unknown {
+  return readableValues(value, 0);
 }
 
 function isLegacy(person: Loose): boolean {

@@ -1,4 +1,16 @@
-import type { CelebrityCatalog, CelebrityDetail } from './catalog';
+import {
+  CELEBRITY_MAX_DEPTH,
+  asCelebrityDetail,
+  filterCelebrityCatalog,
+  groupCelebrityCatalog,
+  normalizeCelebrityCatalog,
+  normalizeCelebrityDetail,
+  normalizeReadableValues,
+  type CelebrityCatalog,
+  type CelebrityDetail,
+  type CelebrityPerson,
+} from './catalog';
+import { toSimplifiedChineseText } from './simplify';
 import {
   celebrityCatalogPresentation,
   celebrityDetailPresentation,
@@ -126,5 +138,78 @@ describe('celebritySupplementBlocks', () => {
     ['an inherited name is no known heading', { constructor: '甲' }, [{ heading: 'constructor', children: [{ text: '甲' }] }]],
   ])('%s', (_case, value, blocks) => {
     expect(celebritySupplementBlocks(value)).toEqual(blocks);
+  });
+});
+
+describe('hostile records', () => {
+  const FORMAT = '名人资料格式有误';
+  const LONE = '\ud840國\udc00·\udbff';
+
+  function nested(levels: number, kind: 'array' | 'object', leaf: unknown = '國'): unknown {
+    let value = leaf;
+    for (let level = 0; level < levels; level += 1) value = kind === 'array' ? [value] : { 層: value };
+    return value;
+  }
+
+  /** "ok", "format error", or what else escaped. */
+  function outcome(run: () => unknown): string {
+    try {
+      run();
+      return 'ok';
+    } catch (error) {
+      return error instanceof Error && error.message === FORMAT ? 'format error' : `threw ${String(error)}`;
+    }
+  }
+
+  const person = {
+    slug: 'p',
+    name: LONE,
+    aliases: [LONE],
+    search_aliases: [LONE],
+    category: 'other',
+    indexLetter: LONE,
+    life: LONE,
+    bio: `${LONE}\n资料来源：维基百科${LONE}`,
+    chart: LONE,
+    status: LONE,
+    note: LONE,
+    chart_display: { [LONE]: [LONE] },
+  } as unknown as CelebrityPerson;
+  const detail = { ...person, birth: { [LONE]: LONE }, supplements: [{ [LONE]: [LONE], heading: LONE }] } as unknown as CelebrityDetail;
+  const DEEP = 100000;
+  const deepArray = nested(DEEP, 'array');
+  const deepObject = nested(DEEP, 'object');
+  // The detail answer as the service would send it: about 200 kB of brackets.
+  const deepBody = `{"slug":"p","name":"甲","bio":"","chart":"","status":"","note":"","birth":{"出生":${'['.repeat(DEEP)}${']'.repeat(DEEP)}}}`;
+
+  it.each<[string, () => unknown, string]>([
+    ['lone surrogates: simplification', () => toSimplifiedChineseText(LONE), 'ok'],
+    ['lone surrogates: prose cleaning', () => cleanCelebrityProse(LONE), 'ok'],
+    ['lone surrogates: source-field test', () => isCelebritySourceField(LONE), 'ok'],
+    ['lone surrogates: catalog normalisation', () => celebrityCatalogPresentation(normalizeCelebrityCatalog({ people: [person] })), 'ok'],
+    ['lone surrogates: detail normalisation', () => celebrityDetailPresentation(normalizeCelebrityDetail(detail)), 'ok'],
+    ['lone surrogates: supplement blocks', () => celebritySupplementBlocks(detail.supplements[0]), 'ok'],
+    ['lone surrogates: search', () => filterCelebrityCatalog([person], 'all', LONE, true), 'ok'],
+    ['lone surrogates: grouping', () => groupCelebrityCatalog([person, { ...person, name: '\udfff' }]), 'ok'],
+    ['deep arrays: deep conversion', () => normalizeReadableValues(deepArray), 'format error'],
+    ['deep objects: deep conversion', () => normalizeReadableValues(deepObject), 'format error'],
+    ['deep birth: detail normalisation', () => normalizeCelebrityDetail({ ...detail, birth: { 出生: deepObject } }), 'format error'],
+    ['deep supplement: detail normalisation', () => normalizeCelebrityDetail({ ...detail, supplements: [deepArray] }), 'format error'],
+    ['deep chart display: catalog normalisation', () => normalizeCelebrityCatalog({ people: [{ ...person, chart_display: deepObject as never }] }), 'format error'],
+    ['deep objects: cleaning', () => visibleValue(deepObject), 'format error'],
+    ['deep supplement: detail presentation', () => celebrityDetailPresentation({ ...detail, supplements: [deepArray] }), 'format error'],
+    ['deep supplement: blocks', () => celebritySupplementBlocks(deepObject), 'ok'],
+    ['deep answer: the detail fetch steps', () => celebrityDetailPresentation(normalizeCelebrityDetail(asCelebrityDetail(JSON.parse(deepBody)))), 'format error'],
+  ])('%s', (_case, run, expected) => {
+    expect(outcome(run)).toBe(expected);
+  });
+
+  it.each(['array', 'object'] as const)('%s nesting up to the bound passes; one level more is refused', (kind) => {
+    expect(JSON.stringify(normalizeReadableValues(nested(CELEBRITY_MAX_DEPTH, kind)))).toBe(JSON.stringify(nested(CELEBRITY_MAX_DEPTH, kind, '国')));
+    expect(JSON.stringify(visibleValue(nested(CELEBRITY_MAX_DEPTH, kind)))).toBe(JSON.stringify(nested(CELEBRITY_MAX_DEPTH, kind)));
+    expect(outcome(() => normalizeReadableValues(nested(CELEBRITY_MAX_DEPTH + 1, kind)))).toBe('format error');
+    expect(outcome(() => visibleValue(nested(CELEBRITY_MAX_DEPTH + 1, kind)))).toBe('format error');
+    expect(JSON.stringify(celebritySupplementBlocks(nested(CELEBRITY_MAX_DEPTH, kind)))).toContain('{"text":"國"}');
+    expect(JSON.stringify(celebritySupplementBlocks(nested(CELEBRITY_MAX_DEPTH + 1, kind)))).not.toContain('國');
   });
 });

@@ -1,6 +1,12 @@
 // Strips source, licence and attribution material from celebrity records before a screen sees
 // them, and turns one supplement into heading and text blocks. Pure: inputs are never changed.
-import { isPlainObject, type CelebrityCatalog, type CelebrityDetail } from './catalog';
+import {
+  CELEBRITY_FORMAT_ERROR,
+  CELEBRITY_MAX_DEPTH,
+  isPlainObject,
+  type CelebrityCatalog,
+  type CelebrityDetail,
+} from './catalog';
 import { toSimplifiedChineseText } from './simplify';
 
 export const CELEBRITY_SOURCE_KEYS: ReadonlySet<string> = new Set([
@@ -52,27 +58,34 @@ function isHiddenKey(key: string): boolean {
   return CELEBRITY_INTERNAL_KEYS.has(key) || isCelebritySourceField(key);
 }
 
-/** The value without source material, or undefined when nothing is left to show. */
-export function visibleValue(value: unknown): unknown {
+function visible(value: unknown, depth: number): unknown {
   if (typeof value === 'string') {
     const cleaned = cleanCelebrityProse(value);
     return cleaned === '' ? undefined : cleaned;
   }
   if (typeof value === 'number' || typeof value === 'boolean') return value;
-  if (Array.isArray(value)) {
-    const kept = value.map(visibleValue).filter((item) => item !== undefined);
+  const array = Array.isArray(value);
+  if (!array && !isPlainObject(value)) return undefined;
+  if (depth >= CELEBRITY_MAX_DEPTH) throw new Error(CELEBRITY_FORMAT_ERROR);
+  if (array) {
+    const kept = value.map((item) => visible(item, depth + 1)).filter((item) => item !== undefined);
     return kept.length === 0 ? undefined : kept;
   }
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      if (isHiddenKey(key)) continue;
-      const kept = visibleValue(inner);
-      if (kept !== undefined) out[key] = kept;
-    }
-    return Object.keys(out).length === 0 ? undefined : out;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    if (isHiddenKey(key)) continue;
+    const kept = visible(inner, depth + 1);
+    if (kept !== undefined) out[key] = kept;
   }
-  return undefined;
+  return Object.keys(out).length === 0 ? undefined : out;
+}
+
+/**
+ * The value without source material, or undefined when nothing is left to show. A value nested
+ * deeper than `CELEBRITY_MAX_DEPTH` fails with the format error.
+ */
+export function visibleValue(value: unknown): unknown {
+  return visible(value, 0);
 }
 
 function cleanText(value: unknown): string {
@@ -95,20 +108,23 @@ export function celebrityCatalogPresentation(catalog: CelebrityCatalog): Celebri
   return { ...catalog, people: catalog.people.map((person) => ({ ...person, bio: cleanText(person.bio) })) };
 }
 
-function blocksOf(value: unknown): CelebritySupplementBlock[] {
+// Drawn while the screen renders, so it never throws: a fetched supplement has passed the depth
+// bound already, and what lies deeper than it in a value handed in directly gives no blocks.
+function blocksOf(value: unknown, depth: number): CelebritySupplementBlock[] {
   if (typeof value === 'string') return value === '' ? [] : [{ text: value }];
   if (typeof value === 'number') return [{ text: String(value) }];
-  if (Array.isArray(value)) return value.flatMap(blocksOf);
-  if (isPlainObject(value)) return Object.entries(value).flatMap(([key, inner]) => entryBlocks(key, inner));
+  if (depth >= CELEBRITY_MAX_DEPTH) return [];
+  if (Array.isArray(value)) return value.flatMap((item) => blocksOf(item, depth + 1));
+  if (isPlainObject(value)) return Object.entries(value).flatMap(([key, inner]) => entryBlocks(key, inner, depth + 1));
   return [];
 }
 
-function entryBlocks(key: string, value: unknown): CelebritySupplementBlock[] {
+function entryBlocks(key: string, value: unknown, depth: number): CelebritySupplementBlock[] {
   if (isHiddenKey(key)) return [];
   if (key === 'heading') {
     return typeof value === 'string' && value !== '' ? [{ heading: toSimplifiedChineseText(value) }] : [];
   }
-  const children = blocksOf(value);
+  const children = blocksOf(value, depth);
   if (children.length === 0) return [];
   if (key === 'text') return children;
   const heading = Object.prototype.hasOwnProperty.call(CELEBRITY_SUPPLEMENT_HEADINGS, key)
@@ -119,5 +135,5 @@ function entryBlocks(key: string, value: unknown): CelebritySupplementBlock[] {
 
 /** The blocks of one supplement, in order. */
 export function celebritySupplementBlocks(value: unknown): CelebritySupplementBlock[] {
-  return blocksOf(value);
+  return blocksOf(value, 0);
 }
