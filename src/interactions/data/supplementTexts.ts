@@ -342,9 +342,9 @@ export const SUPPLEMENT_BATCH_DATA: SupplementBatch = {
       source_url: '',
       fetched_at: '2026-12-28T14:50:00+08:00',
       quality_flags: ['编者摘要，非原书文字'],
-      text: '第十三课 地支六合\n主讲人：六合按课上的讲法是寅亥合木，卯戌合火，辰酉合金，巳申合水，子丑合土，午未只论相合。\n助教：板书里巳申一组另画了刑与破的记号，提醒合中带刑破。\n学员：为什么午未不论化？\n主讲人：化火、化土两说都有，分歧太大，课上先只取合的意思。',
-      text_sha256: '02fa45bca314f014ee12c01a7aa2f52f8483c804d0e4fa3e8fd99356473bef44',
-      origin_text_sha256: 'bdde07609a7a0d5f603727ed92b1cc37ad4a7da64cc3cba3028a5000fe58307b',
+      text: '第十三课 地支六合\n主讲人：六合按课上的讲法是寅亥合木，卯戌合火，辰酉合金，巳申合水，子丑合土，午未只论相合。\n助教：巳申一组要另外记上刑与破，这一合是合中带刑、带破。\n学员：为什么午未不论化？\n主讲人：化火、化土两说都有，分歧太大，课上先只取合的意思。',
+      text_sha256: 'a5c830d25b886fd55bb00a7c7d79d695083d5ad1f90bf4cbd1d4c6ce2577de1a',
+      origin_text_sha256: '21e4c46bf87dcfcfe10bf9fe1b40186376758eeb0bb38e9759b095d46e244aef',
     },
     {
       id: 'seg-1247-2',
@@ -355,7 +355,7 @@ export const SUPPLEMENT_BATCH_DATA: SupplementBatch = {
       quality_flags: ['编者摘要，非原书文字'],
       text: '第十三课 · 三合与拱合\n主讲人：三合局是生、旺、墓三支，旺神是核心。\n旁听者：申辰两支算不算合？\n主讲人：申辰是拱合，缺了中间的子，力量虚；申子或子辰有旺神，是半合，力量实。\n问：拱合什么时候才起作用？\n答：岁运补出缺的那一支，三合成局，才真正起作用。',
       text_sha256: 'd48be875396fb1d861d1379bef39ddc3c11efcc73079f415a8ee740ca95f2707',
-      origin_text_sha256: 'bdde07609a7a0d5f603727ed92b1cc37ad4a7da64cc3cba3028a5000fe58307b',
+      origin_text_sha256: '21e4c46bf87dcfcfe10bf9fe1b40186376758eeb0bb38e9759b095d46e244aef',
     },
     {
       id: 'seg-1247-3',
@@ -366,7 +366,7 @@ export const SUPPLEMENT_BATCH_DATA: SupplementBatch = {
       quality_flags: ['编者摘要，非原书文字'],
       text: '第十三课 · 暗合\n主讲人：暗合看藏干，寅丑是甲己合，卯申是乙庚合，午亥是丁壬合。\n学员：暗合与明合哪个重？\n主讲人：明合在表面，暗合在里面；论力量明合重，论私情暗合深。\n助教：课后作业是把原局藏干逐一列出，自己找暗合。',
       text_sha256: '272bfd168d84612ef77f537601ac770ec9e6f043008b7105d02e094b2eabe88e',
-      origin_text_sha256: 'bdde07609a7a0d5f603727ed92b1cc37ad4a7da64cc3cba3028a5000fe58307b',
+      origin_text_sha256: '21e4c46bf87dcfcfe10bf9fe1b40186376758eeb0bb38e9759b095d46e244aef',
     },
     {
       id: 'seg-1286-1',
