@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import {
+  LibraryAccessError,
   createFirstReadNoticeRepository,
   createReaderStore,
   type BookTextKind,
@@ -313,12 +314,42 @@ describe('loading the text', () => {
     expect(lib.read).toEqual([TEXT_ID]);
   });
 
-  test('a failure without a message reads the fallback', async () => {
+  test.each<[string, unknown]>([
+    ['no message', {}],
+    ['a network failure', new TypeError('Failed to fetch')],
+    ['English platform text', new SyntaxError('Unexpected token < in JSON at position 0')],
+  ])('a failure with %s reads the fallback', async (_, failure) => {
     const lib = scriptedLibrary(memoryStore());
     await open(lib.services, TEXT_ID);
     await press('开始读书');
-    await act(async () => lib.take('chunk').reject({}));
+    await act(async () => lib.take('chunk').reject(failure));
     expect(screen.getByText('暂时无法取得这本书')).toBeTruthy();
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['a network failure keeps the cached copy', new TypeError('Failed to fetch'), null],
+    ['a 401 drops it for the sign-in text', new LibraryAccessError(401), '请先登录后再读取书籍'],
+    ['a 403 drops it for the refusal text', new LibraryAccessError(403), '这本书暂未获服务端授权'],
+  ])('a refresh that fails: %s', async (_, failure, shown) => {
+    const lib = scriptedLibrary(memoryStore());
+    lib.cache.set(TEXT_ID, content('v1', ['乾', '元亨利贞'], false));
+    await open(lib.services, TEXT_ID);
+    await press('开始读书');
+    await act(async () => {
+      void mockPage!.onNeedMore();
+    });
+    const more = lib.take('chunk');
+    await act(async () => lib.take('refresh').reject(failure));
+    if (shown === null) {
+      expect(screen.getByTestId('reader-page').props.children).toBe('乾|元亨利贞');
+      expect(more.options.signal?.aborted).toBe(false);
+      return;
+    }
+    expect(screen.queryByTestId('reader-page')).toBeNull();
+    expect(more.options.signal?.aborted).toBe(true);
+    expect(screen.getByText('暂时无法打开正文')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新请求' })).toBeTruthy();
   });
 
   test('leaving drops a late answer; entering again reads the cache again', async () => {
@@ -380,6 +411,9 @@ describe('the next chunk', () => {
     await act(async () => fireEvent.press(screen.getByText('书库请求过于频繁，请稍后再试 · 点此重试')));
     expect(mockPage?.restoreError).toBe(false);
     await act(async () => lib.take('chunk').reject(new Error('')));
+    expect(screen.getByText('下一批正文暂时无法加载 · 点此重试')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('下一批正文暂时无法加载 · 点此重试')));
+    await act(async () => lib.take('chunk').reject(new TypeError('Failed to fetch')));
     expect(screen.getByText('下一批正文暂时无法加载 · 点此重试')).toBeTruthy();
   });
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   DEFAULT_READER_PREFERENCES,
+  LibraryAccessError,
   type ReaderLocation,
   type ReaderPreferences,
   type RemoteBookContent,
@@ -191,8 +192,15 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
             holdContent(fresh.content);
             setStatus(READER_STATUS.updated);
           }
-        } catch {
-          if (current()) setStatus(READER_STATUS.offline);
+        } catch (error) {
+          if (!current()) return;
+          // A refusal is an answer, not a lost network: the copy kept from a signed-in read
+          // goes (the client has removed it) and the service's text shows in its place.
+          if (error instanceof LibraryAccessError && !isAbort(signal)) {
+            moreAbort.current?.abort();
+            holdContent(null);
+            setStatus(error.message);
+          } else setStatus(READER_STATUS.offline);
         }
       } catch (error) {
         if (!isAbort(signal) && current()) setStatus(failureMessage(error, READER_STATUS.failed));

@@ -1,5 +1,6 @@
 // Decisions of the reader screen that need no React: its face, its texts and its places.
 import type { BookTextKind, LibraryBook, ReaderLocation, RemoteBookContent } from '../library';
+import { shownErrorMessage } from '../transport';
 
 export interface ReaderBookFlags {
   supplement: boolean;
@@ -120,7 +121,7 @@ export const READER_STATUS = {
   moreFailed: '下一批正文暂时无法加载',
 } as const;
 
+/** The failure's own Chinese text; the fallback for a network failure or any other text. */
 export function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() ? message : fallback;
+  return shownErrorMessage(error) ?? fallback;
 }
