@@ -20,14 +20,6 @@ export function celebrityCatalogBody(): { people: Record<string, unknown>[]; cou
   return { people, count: people.length, categories };
 }
 
-function decodeSlug(raw: string): string | null {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return null;
-  }
-}
-
 export function celebrityRoutes(): DevRoute[] {
   return [
     {
@@ -39,7 +31,7 @@ export function celebrityRoutes(): DevRoute[] {
       method: 'GET',
       path: PERSON_PATH,
       handler: (req) => {
-        const slug = decodeSlug(PERSON_PATH.exec(req.pathname)?.[1] ?? '');
+        const slug = req.segments[5];
         const found = CELEBRITY_FIXTURES.find((fixture) => fixture.detail.slug === slug);
         if (!found) return { status: 404, body: { error: 'not_found' } };
         return { status: 200, body: found.detail };

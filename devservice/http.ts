@@ -8,13 +8,15 @@ export interface DevRequest {
   /** Path with its query, as sent. */
   path: string;
   pathname: string;
+  /** The path's segments, percent-decoded ("" first); a path that does not decode never reaches a route. */
+  segments: string[];
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: string;
   /** The body's raw bytes, for binary uploads. */
   bytes: Buffer;
   cookies: Record<string, string>;
-  /** The service's own origin. */
+  /** The service's origin as this request reached it; writes must come from it. */
   origin: string;
   /** The peer's address, for per-client limits. */
   client: string;

@@ -20,7 +20,6 @@ export { createDevApp, type DevApp, type DevAppOptions } from './server';
 export { startLocalService, type LocalService, type LocalServiceOptions } from './local';
 export {
   createLibraryState,
-  parseRange,
   sliceChunk,
   type DevBookBlock,
   type DevInventoryItem,
@@ -28,4 +27,5 @@ export {
   type LibrarySeed,
   type LibraryState,
 } from './library';
+export { fileReply, ifNoneMatchHits, parseRange, type ByteRange, type RangeRequest } from './ranges';
 export { PENDING_BOOK_ID, SAMPLE_PDF_PATH, SIGNED_IN_BOOK_ID, UNLISTED_BOOK_IDS, shippedLibrary } from './libraryBooks';

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 
 import { currentUser, fail, type AccountStore } from './accounts';
 import type { DevReply, DevRequest, DevRoute } from './http';
+import { fileReply, ifNoneMatchHits } from './ranges';
 
 export interface DevBookBlock {
   kind: 'heading' | 'paragraph';
@@ -96,6 +97,17 @@ function catalogBooks(state: LibraryState) {
 
 const quoted = (version: string) => `"${version}"`;
 
+const pdfTags = new WeakMap<Buffer, string>();
+/** A strong tag of the file's bytes, made once per file. */
+function pdfTag(pdf: Buffer): string {
+  let tag = pdfTags.get(pdf);
+  if (!tag) {
+    tag = quoted(createHash('sha256').update(pdf).digest('hex').slice(0, 32));
+    pdfTags.set(pdf, tag);
+  }
+  return tag;
+}
+
 interface Cursor {
   version: string;
   block: number;
@@ -119,12 +131,13 @@ function decodeCursor(text: string): { version: string; block: number; offset: n
   }
 }
 
-/** Cuts at most `budget` units without splitting a surrogate pair. */
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/** Cuts at most `budget` units without splitting a surrogate pair; 0 when only a pair would fit. */
 function cutPoint(text: string, budget: number): number {
-  let cut = Math.min(budget, text.length);
-  const code = text.charCodeAt(cut - 1);
-  if (cut < text.length && cut > 1 && code >= 0xd800 && code <= 0xdbff) cut -= 1;
-  return cut;
+  const cut = Math.min(budget, text.length);
+  return cut < text.length && isHighSurrogate(text.charCodeAt(cut - 1)) ? cut - 1 : cut;
 }
 
 /**
@@ -147,7 +160,13 @@ export function sliceChunk(blocks: readonly DevBookBlock[], start: { block: numb
     }
     // A heading that does not fit waits for the next chunk, unless it would be the first block.
     if (blocks[block].kind === 'heading' && out.length > 0) break;
-    const cut = cutPoint(rest, budget);
+    let cut = cutPoint(rest, budget);
+    if (cut === 0) {
+      // Only half a pair fits: the pair opens the next chunk, or overruns the budget by one
+      // unit when it is all this chunk would hold.
+      if (out.length > 0) break;
+      cut = 2;
+    }
     out.push({ kind: blocks[block].kind, text: rest.slice(0, cut) });
     offset += cut;
     break;
@@ -159,14 +178,11 @@ function toc(blocks: readonly DevBookBlock[]) {
   return blocks.flatMap((block, index) => (block.kind === 'heading' && block.text.trim() !== '' ? [{ index, text: block.text }] : []));
 }
 
-/** "bytes=a-b" or "bytes=a-" within a file of `size` bytes; null when it cannot be met. */
-export function parseRange(header: string, size: number): { start: number; end: number } | null {
-  const match = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
-  if (!match) return null;
-  const start = Number(match[1]);
-  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  if (!Number.isSafeInteger(start) || start >= size || end < start) return null;
-  return { start, end };
+/** A cursor may point only where a chunk can end: within its block and not inside a surrogate pair. */
+function cursorFits(blocks: readonly DevBookBlock[], cursor: { block: number; offset: number }): boolean {
+  const text = blocks[cursor.block]?.text;
+  if (text === undefined || cursor.offset >= Math.max(text.length, 1)) return false;
+  return cursor.offset === 0 || !isLowSurrogate(text.charCodeAt(cursor.offset));
 }
 
 export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevRoute[] {
@@ -179,7 +195,7 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
     return book;
   }
   const isReply = (value: DevLibraryBook | DevReply): value is DevReply => 'status' in value;
-  const bookId = (req: DevRequest) => decodeURIComponent(req.pathname.split('/')[5] ?? '');
+  const bookId = (req: DevRequest) => req.segments[5] ?? '';
   /** The book's text and version, or the refusal a request for it gets. */
   function readableText(req: DevRequest): { book: DevLibraryBook; blocks: DevBookBlock[]; version: string } | DevReply {
     const book = reachable(req, bookId(req));
@@ -197,7 +213,7 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
       handler: (req): DevReply => {
         const version = state.catalogVersion();
         const etag = quoted(version);
-        if (req.headers['if-none-match'] === etag) return { status: 304, headers: { etag } };
+        if (ifNoneMatchHits(req.headers['if-none-match'], etag)) return { status: 304, headers: { etag } };
         return {
           status: 200,
           headers: { etag, 'cache-control': 'no-cache' },
@@ -213,7 +229,7 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
         if ('status' in text) return text;
         const { book, blocks, version } = text;
         const etag = quoted(version);
-        if (req.headers['if-none-match'] === etag) return { status: 304, headers: { etag } };
+        if (ifNoneMatchHits(req.headers['if-none-match'], etag)) return { status: 304, headers: { etag } };
         return {
           status: 200,
           headers: { etag },
@@ -237,7 +253,7 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
           const cursor = decodeCursor(cursorText);
           if (!cursor) return fail(400, 'invalid_cursor');
           if (cursor.version !== version.slice(0, 16)) return fail(409, 'content_changed');
-          if (cursor.block >= blocks.length) return fail(400, 'invalid_cursor');
+          if (!cursorFits(blocks, cursor)) return fail(400, 'invalid_cursor');
           start = cursor;
         }
         const chunk = sliceChunk(blocks, start, limit);
@@ -264,19 +280,7 @@ export function libraryRoutes(accounts: AccountStore, state: LibraryState): DevR
         const book = reachable(req, bookId(req));
         if (isReply(book)) return book;
         if (!book.pdf) return fail(415, 'not_a_pdf');
-        const size = book.pdf.length;
-        const rangeHeader = req.headers.range;
-        const common = { 'content-type': 'application/pdf', 'accept-ranges': 'bytes' };
-        if (typeof rangeHeader === 'string') {
-          const range = parseRange(rangeHeader, size);
-          if (!range) return { status: 416, headers: { ...common, 'content-range': `bytes */${size}` }, body: '' };
-          return {
-            status: 206,
-            headers: { ...common, 'content-range': `bytes ${range.start}-${range.end}/${size}` },
-            body: book.pdf.subarray(range.start, range.end + 1),
-          };
-        }
-        return { status: 200, headers: common, body: book.pdf };
+        return fileReply(req, book.pdf, 'application/pdf', pdfTag(book.pdf));
       },
     },
   ];

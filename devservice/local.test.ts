@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,6 +34,7 @@ interface RawAnswer {
   status: number;
   type: string;
   setCookie: string[];
+  headers: http.IncomingHttpHeaders;
   body: string;
 }
 
@@ -48,6 +50,7 @@ function raw(path: string, method = 'GET', headers: Record<string, string> = {},
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type']),
           setCookie: res.headers['set-cookie'] ?? [],
+          headers: res.headers,
           body: text,
         }),
       );
@@ -120,6 +123,40 @@ describe('local mode: the web build', () => {
     expect([acceptsGzip('gzip;q=0'), acceptsGzip('deflate'), acceptsGzip('*'), acceptsGzip(undefined)]).toEqual([false, false, true, false]);
   });
 
+  it('guards the app shell with its security headers', async () => {
+    for (const path of ['/', '/account-profile']) {
+      const { headers } = await raw(path);
+      expect(headers).toMatchObject({
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+      const policy = Object.fromEntries(
+        String(headers['content-security-policy'])
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values.join(' ')]),
+      );
+      expect(policy).toMatchObject({
+        'default-src': "'none'",
+        'script-src': "'self'",
+        'connect-src': "'self'",
+        'frame-ancestors': "'none'",
+        'object-src': "'none'",
+      });
+    }
+    expect((await raw('/font.ttf')).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('serves byte ranges of a file uncompressed, with their length', async () => {
+    const part = await raw('/_expo/static/js/entry.js', 'GET', { range: 'bytes=-3', 'accept-encoding': 'gzip' });
+    expect(part).toMatchObject({ status: 206, body: '(1)' });
+    expect(part.headers).toMatchObject({ 'content-range': 'bytes 11-13/14', 'content-length': '3' });
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect((await raw('/_expo/static/js/entry.js', 'GET', { range: 'bytes=14-' })).headers['content-range']).toBe('bytes */14');
+    expect((await raw('/_expo/static/js/entry.js', 'GET', { range: 'bytes=5-3' })).status).toBe(200);
+  });
+
   it('listens on the loopback address only', async () => {
     expect(new URL(service.origin).hostname).toBe('127.0.0.1');
     const external = Object.values(networkInterfaces())
@@ -146,9 +183,27 @@ describe('local mode: hostile requests', () => {
       () => raw('/api/v1/feedback', 'POST', { origin: service.origin, 'transfer-encoding': 'chunked' }, 'x'.repeat(3 * 1024 * 1024 + 10)),
       413,
     ],
-    ['a path that does not decode, as the app shell', () => raw('/%'), 200],
+    ['a page path that does not decode', () => raw('/%E0%A4%A'), 400],
+    ['an API path that does not decode', () => raw('/api/v1/library/books/%uD800/file'), 400],
   ])('%s', async (_, send, status) => {
-    await expect(send()).resolves.toMatchObject({ status });
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.headers['content-length']).toBe(String(Buffer.byteLength(res.body)));
+  });
+
+  it('refuses a request with two Host headers', async () => {
+    const port = Number(new URL(service.origin).port);
+    const head = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.write(`GET /api/v1/auth/me HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nHost: evil.test\r\nConnection: close\r\n\r\n`),
+      );
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect((await raw('/api/v1/auth/me')).status).toBe(401);
   });
 
   it('keeps no feedback from an oversized body', async () => {
@@ -187,6 +242,39 @@ describe('local mode: the stand-in API on the same origin', () => {
   it('refuses writes sent from another origin', async () => {
     const res = await api('/api/v1/auth/sms/send', { phone, acceptedTerms: ACCEPTED_TERMS }, undefined, 'http://evil.test');
     expect(res).toMatchObject({ status: 403, json: { error: 'origin_rejected' } });
+  });
+
+  // A write without a session passes the origin check to answer 401, or is refused 403 before it.
+  it.each<[string, string, string | undefined, number]>([
+    ['127.0.0.1 from its own origin', '127.0.0.1', 'http://127.0.0.1:PORT', 401],
+    ['localhost from its own origin', 'localhost', 'http://localhost:PORT', 401],
+    ['localhost named in capitals', 'LOCALHOST', 'http://localhost:PORT', 401],
+    ['localhost from the 127.0.0.1 origin', 'localhost', 'http://127.0.0.1:PORT', 403],
+    ['127.0.0.1 from the localhost origin', '127.0.0.1', 'http://localhost:PORT', 403],
+    ['localhost from another port', 'localhost', 'http://localhost:1', 403],
+    ['localhost over https', 'localhost', 'https://localhost:PORT', 403],
+    ['localhost with no origin', 'localhost', undefined, 403],
+    ['localhost from a null origin', 'localhost', 'null', 403],
+  ])('a write to %s', async (_, hostname, origin, status) => {
+    const port = new URL(service.origin).port;
+    const headers: Record<string, string> = { host: `${hostname}:${port}`, 'content-type': 'application/json' };
+    if (origin) headers.origin = origin.replace('PORT', port);
+    const res = await raw('/api/v1/feedback', 'POST', headers, JSON.stringify({ kind: 'general', message: '试' }));
+    expect(res.status).toBe(status);
+    expect(service.app.feedback.entries).toHaveLength(0);
+  });
+
+  it('sends an SMS code to a page served at localhost', async () => {
+    const port = new URL(service.origin).port;
+    const testPhone = '+8613900000012';
+    const res = await raw(
+      '/api/v1/auth/sms/send',
+      'POST',
+      { host: `localhost:${port}`, origin: `http://localhost:${port}`, 'content-type': 'application/json' },
+      JSON.stringify({ phone: testPhone, acceptedTerms: ACCEPTED_TERMS }),
+    );
+    expect(res.status).toBe(202);
+    expect(service.lastSmsCode(testPhone)).toMatch(/^[0-9]{6}$/);
   });
 
   it('takes the administrator password and authenticator secret made at start, not the built-in ones', async () => {

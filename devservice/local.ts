@@ -14,7 +14,8 @@ import { createAuthenticator } from './authenticator';
 import { FIXTURE_USERS } from './fixtures';
 import { shippedLibrary } from './libraryBooks';
 import type { DevRoute } from './http';
-import { createDevApp, type DevApp } from './server';
+import { fileReply } from './ranges';
+import { createDevApp, decodePathSegments, hasRepeatedHost, type DevApp } from './server';
 
 export interface LocalServiceOptions {
   /** 0 for any free port. */
@@ -88,13 +89,8 @@ export function base32(bytes: Buffer): string {
 
 /** The file under dist for a request path, or null when the path leaves dist or names nothing. */
 export function resolveDistFile(dist: string, pathname: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
+  const decoded = decodePathSegments(pathname)?.join('/');
+  if (decoded === undefined || decoded.includes('\0')) return null;
   const wanted = normalize(join(dist, decoded));
   if (wanted !== dist && !wanted.startsWith(dist + sep)) return null;
   if (!existsSync(wanted) || !statSync(wanted).isFile()) return null;
@@ -137,6 +133,40 @@ function gzipped(file: string, body: Buffer): Buffer {
   return data;
 }
 
+// The page may run its own bundles, styles and fonts and talk to its own origin, nothing else.
+// Styles allow inline text because react-native-web writes its rules into a <style> element at
+// run time; images take data: and blob: for the avatar and decoded pictures. The structured
+// edition's frame is same-origin, so frames of 'self' load while no page may frame the app.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self'",
+  "frame-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** What the app shell carries besides its type and caching. */
+export const SHELL_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+function sendText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': String(Buffer.byteLength(text)), ...extra });
+  res.end(text);
+}
+
 function isApiPath(pathname: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
@@ -170,67 +200,75 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   function serveFile(req: IncomingMessage, res: ServerResponse, pathname: string): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' });
-      res.end();
+      sendText(res, 405, 'method not allowed', { allow: 'GET, HEAD' });
       return;
     }
     let file = resolveDistFile(dist, pathname);
     if (!file) {
       // Bundles and assets that are missing are missing; every other path is a route of the app.
       if (/^\/(?:_expo|assets)\//.test(pathname) || extname(pathname) !== '') {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-        res.end('not found');
+        sendText(res, 404, 'not found');
         return;
       }
       file = shell;
     }
     const ext = extname(file).toLowerCase();
-    let body: Buffer = readFileSync(file);
-    const headers: Record<string, string> = {
-      'content-type': contentTypeFor(file),
+    const body: Buffer = readFileSync(file);
+    const headers: Record<string, string | string[]> = {
       'x-content-type-options': 'nosniff',
       'cache-control': cacheControlFor(file, file === shell),
       vary: 'accept-encoding',
+      ...(file === shell ? SHELL_HEADERS : {}),
     };
-    if (COMPRESSIBLE.has(ext) && acceptsGzip(req.headers['accept-encoding'])) {
-      body = gzipped(file, body);
-      headers['content-encoding'] = 'gzip';
+    // A range counts bytes of the file itself, so a ranged request is answered uncompressed.
+    const ranged = req.method === 'GET' && req.headers.range !== undefined;
+    let reply = fileReply(req, body, contentTypeFor(file));
+    if (!ranged && COMPRESSIBLE.has(ext) && acceptsGzip(req.headers['accept-encoding'])) {
+      const packed = gzipped(file, body);
+      reply = { ...reply, headers: { ...reply.headers, 'content-encoding': 'gzip', 'content-length': String(packed.length) }, body: packed };
     }
-    headers['content-length'] = String(body.length);
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
+    res.writeHead(reply.status, { ...headers, ...reply.headers });
+    res.end(req.method === 'HEAD' ? undefined : reply.body);
   }
 
   let allowedHosts = new Set<string>();
   const server = http.createServer((req, res) => {
+    if (hasRepeatedHost(req)) {
+      sendText(res, 400, 'bad request', { connection: 'close' });
+      return;
+    }
     // Only this machine's own names for this port: another name pointing at 127.0.0.1 (DNS
     // rebinding) would otherwise reach the codes and sessions of this mode.
-    if (!allowedHosts.has((req.headers.host ?? '').toLowerCase())) {
-      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
-      res.end('misdirected request');
+    const host = (req.headers.host ?? '').toLowerCase();
+    if (!allowedHosts.has(host)) {
+      sendText(res, 421, 'misdirected request', { connection: 'close' });
       return;
     }
-    let pathname: string;
-    try {
-      pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    } catch {
-      res.writeHead(400);
-      res.end();
+    const target = req.url ?? '/';
+    const url = target.startsWith('/') ? URL.parse(`http://${host}${target}`) : null;
+    if (!url) {
+      sendText(res, 400, 'bad request');
       return;
     }
+    const pathname = url.pathname;
     if (isApiPath(pathname)) {
-      app.handle(req, res).catch((error) => {
+      // The page's writes come from the origin it was served under, whichever of the two names.
+      app.handle(req, res, `http://${host}`).catch((error) => {
         console.error('[devservice] request failed:', error instanceof Error ? error.message : error);
-        if (!res.headersSent) res.writeHead(500);
+        if (!res.headersSent) res.writeHead(500, { 'content-length': '0' });
         res.end();
       });
+      return;
+    }
+    if (!decodePathSegments(pathname)) {
+      sendText(res, 400, 'malformed path');
       return;
     }
     try {
       serveFile(req, res, pathname);
     } catch (error) {
       console.error('[devservice] file failed:', error instanceof Error ? error.message : error);
-      if (!res.headersSent) res.writeHead(500);
+      if (!res.headersSent) res.writeHead(500, { 'content-length': '0' });
       res.end();
     }
   });

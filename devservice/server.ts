@@ -110,6 +110,33 @@ function mergeHeaders(base: HeaderValues, extra: HeaderValues | undefined): Head
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The percent-decoded segments of a path, or null when an escape does not decode to UTF-8. */
+export function decodePathSegments(pathname: string): string[] | null {
+  try {
+    return pathname.split('/').map((segment) => decodeURIComponent(segment));
+  } catch {
+    return null;
+  }
+}
+
+/** More than one Host header: which one names the service is anyone's guess, so none is taken. */
+export function hasRepeatedHost(raw: IncomingMessage): boolean {
+  let seen = 0;
+  for (let i = 0; i < raw.rawHeaders.length; i += 2) if (raw.rawHeaders[i].toLowerCase() === 'host') seen += 1;
+  return seen > 1;
+}
+
+/** Writes a whole answer with its length; 204 and 304 carry neither body nor length. */
+function sendPlain(res: ServerResponse, status: number, headers: HeaderValues, payload: Buffer | string): void {
+  const empty = status === 204 || status === 304;
+  const out = { ...headers };
+  if (!empty) out['content-length'] = String(Buffer.byteLength(payload));
+  res.writeHead(status, out);
+  res.end(empty ? undefined : payload);
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** The stand-in's routes and state without a server, for the HTTPS test service and the local mode. */
 export interface DevApp {
   requests: RecordedRequest[];
@@ -121,7 +148,8 @@ export interface DevApp {
   growth: GrowthState;
   /** The origin the service answers as; writes from any other origin are refused. */
   setOrigin(origin: string): void;
-  handle(raw: IncomingMessage, res: ServerResponse): Promise<void>;
+  /** `requestOrigin`: the origin this request reached, when the service answers under several names. */
+  handle(raw: IncomingMessage, res: ServerResponse, requestOrigin?: string): Promise<void>;
   override(override: DevOverride): void;
   reset(): void;
 }
@@ -170,35 +198,41 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
     const handler = matching.find((r) => r.method === req.method);
     if (!handler) return { status: 405, body: { error: 'method_not_allowed' } };
     // The app always sends its own origin; a write from anywhere else is refused.
-    if (req.method !== 'GET' && req.method !== 'HEAD' && req.headers.origin !== origin) {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && req.headers.origin !== req.origin) {
       return { status: 403, body: { error: 'origin_rejected' } };
     }
     return handler.handler(req);
   }
 
-  async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(raw: IncomingMessage, res: ServerResponse, requestOrigin = origin): Promise<void> {
     const method = (raw.method ?? 'GET').toUpperCase();
     const path = raw.url ?? '/';
-    const url = new URL(path, origin);
     const bytes = await readBody(raw);
     if (bytes === null) {
       // Close the connection rather than drain a body nobody will read.
-      res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
-      res.end(JSON.stringify({ error: 'payload_too_large' }));
+      sendPlain(res, 413, { 'content-type': JSON_TYPE, connection: 'close' }, JSON.stringify({ error: 'payload_too_large' }));
       return;
     }
     const body = bytes.toString('utf8');
     if (options.record !== false) requests.push({ method, path, headers: raw.headers, body });
+    // The one place paths are decoded: a route sees only paths that decode.
+    const url = path.startsWith('/') ? URL.parse(`http://stand-in${path}`) : null;
+    const segments = url ? decodePathSegments(url.pathname) : null;
+    if (!url || !segments || hasRepeatedHost(raw)) {
+      sendPlain(res, 400, { 'content-type': JSON_TYPE }, JSON.stringify({ error: url && segments ? 'bad_request' : 'malformed_path' }));
+      return;
+    }
     const req: DevRequest = {
       method,
       path,
       pathname: url.pathname,
+      segments,
       query: url.searchParams,
       headers: raw.headers,
       body,
       bytes,
       cookies: parseCookies(raw.headers.cookie),
-      origin,
+      origin: requestOrigin,
       client: raw.socket.remoteAddress ?? '',
     };
 
@@ -223,10 +257,9 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
       payload = reply.body;
     } else if (reply.body !== undefined) {
       payload = JSON.stringify(reply.body);
-      if (!('content-type' in headers)) headers['content-type'] = 'application/json; charset=utf-8';
+      if (!('content-type' in headers)) headers['content-type'] = JSON_TYPE;
     }
-    res.writeHead(reply.status, headers);
-    res.end(reply.status === 204 || reply.status === 304 ? undefined : payload);
+    sendPlain(res, reply.status, headers, payload);
   }
 
   return {
