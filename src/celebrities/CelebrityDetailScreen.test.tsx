@@ -54,6 +54,8 @@ describe('CelebrityDetailScreen loading', () => {
     ['a transport text', new Error('登录已过期，请重新登录'), '登录已过期，请重新登录'],
     ['a failure without a message', 'boom', '人物资料读取失败'],
     ['an error with an empty message', new Error(''), '人物资料读取失败'],
+    ['a network failure', new TypeError('Failed to fetch'), '人物资料读取失败'],
+    ['English platform text', new SyntaxError('Unexpected end of JSON input'), '人物资料读取失败'],
   ])('shows %s', async (_case, failure, text) => {
     fetchDetail.mockRejectedValue(failure);
     open('/celebrities/ke');

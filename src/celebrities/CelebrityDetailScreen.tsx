@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shownErrorMessage } from '../transport';
 import { MountainPageBackdrop, firstParam, useBackOr } from '../ui';
 import { CELEBRITY_CATEGORIES, type CelebrityDetail } from './catalog';
 import { CelebrityChartCard } from './CelebrityChartCard';
@@ -17,7 +18,7 @@ import { toSimplifiedChineseText } from './simplify';
 const CARD_FILL = 'rgba(255,253,248,0.96)';
 
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '人物资料读取失败';
+  return shownErrorMessage(error) ?? '人物资料读取失败';
 }
 
 function categoryLabel(category: unknown): string {

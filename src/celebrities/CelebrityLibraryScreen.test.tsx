@@ -66,6 +66,13 @@ describe('CelebrityLibraryScreen', () => {
     expect(screen.getByRole('button', { name: '查看柯望川资料' })).toBeTruthy();
   });
 
+  it('a network failure shows the Chinese fallback, not the platform text', async () => {
+    fetchCatalog.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    open();
+    expect(await screen.findByText('名人资料读取失败')).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+  });
+
   it('shows the catalog: counts, groups under letters, rows with their lines, the collapsed disclaimer and the rail', async () => {
     fetchCatalog.mockResolvedValue(CATALOG);
     open();

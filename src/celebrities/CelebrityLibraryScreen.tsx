@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shownErrorMessage } from '../transport';
 import { MountainPageBackdrop, stateProps, useBackOr } from '../ui';
 import {
   CELEBRITY_CATEGORIES,
@@ -37,7 +38,7 @@ const NO_PEOPLE: CelebrityPerson[] = [];
 type Section = SectionListData<CelebrityPerson, { letter: string }>;
 
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '名人资料读取失败';
+  return shownErrorMessage(error) ?? '名人资料读取失败';
 }
 
 function PersonRow({ person, onOpen }: { person: CelebrityPerson; onOpen(slug: string): void }) {

@@ -134,6 +134,9 @@ test('the notice outlasts a reload, not the next change; a failed claim keeps th
   await fail(growth.last('/summary'), 'not an error');
   expect(screen.getByRole('alert')).toHaveTextContent('读取失败，请稍后重试');
   expect(screen.getByTestId('study-total')).toBeTruthy();
+  fireEvent.press(button('重新加载'));
+  await fail(growth.last('/summary'), new TypeError('Failed to fetch'));
+  expect(screen.getByRole('alert')).toHaveTextContent('读取失败，请稍后重试');
 });
 
 describe('a 401 from any request ends in the expired card', () => {

@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useAccount } from '../account';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
+import { shownErrorMessage } from '../transport';
 import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
 import { formatBeijingDateTime } from './beijingTime';
 import {
@@ -37,7 +38,7 @@ const FALLBACK_MESSAGE = '读取失败，请稍后重试';
 const WEEKLY_WRONG_KIND = '本周比较数据暂不可用，请重试';
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : FALLBACK_MESSAGE;
+  return shownErrorMessage(error) ?? FALLBACK_MESSAGE;
 }
 
 const lapsed = (error: unknown) => error instanceof GrowthError && error.status === 401;

@@ -155,6 +155,7 @@ describe('the error card', () => {
     ['time-out', new ReferralError('请求超时，请检查网络后重试', 0), '礼笺暂未送达', '请求超时，请检查网络后重试', '重新加载'],
     ['superseded session', superseded, '礼笺暂未送达', '登录状态已变化，请重新登录', '重新加载'],
     ['a thrown non-error', 'boom', '礼笺暂未送达', '奖励服务暂时不可用，请重试', '重新加载'],
+    ['a network failure', new TypeError('Failed to fetch'), '礼笺暂未送达', '奖励服务暂时不可用，请重试', '重新加载'],
   ])('%s', async (_name, failure, title, message, button) => {
     const client = signedInClient();
     summaryMock(client).mockRejectedValueOnce(failure).mockResolvedValueOnce(summary({ coins: 888 }));
@@ -229,6 +230,7 @@ describe('share', () => {
     ['a dismissed sheet', dismissed, null],
     ['a failure with a message', new Error('分享面板打不开'), '分享面板打不开'],
     ['a thrown non-error', { code: 7 }, '分享未完成，请重试。'],
+    ['English platform text', new Error('Permission denied'), '分享未完成，请重试。'],
   ])('%s', async (_name, failure, notice) => {
     const client = signedInClient();
     summaryMock(client).mockResolvedValue(summary({ inviteCode: 'VNQ7' }));

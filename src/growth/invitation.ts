@@ -1,5 +1,6 @@
 // The invite page's rules: which answer counts, what a failure shows, and the share text.
 import { ReferralError } from '../account';
+import { shownErrorMessage } from '../transport';
 
 export interface SummaryGeneration {
   next(): number;
@@ -21,11 +22,11 @@ export function createSummaryGeneration(): SummaryGeneration {
 
 const LOAD_FALLBACK = '奖励服务暂时不可用，请重试';
 
-/** Any failure of the summary as the error the card shows; a ReferralError is kept as it is. */
+/** Any failure of the summary as the error the card shows; a ReferralError keeps its status and code. */
 export function toReferralError(error: unknown): ReferralError {
-  if (error instanceof ReferralError) return error;
-  const message = error instanceof Error && error.message ? error.message : LOAD_FALLBACK;
-  return new ReferralError(message, 0);
+  const message = shownErrorMessage(error);
+  if (error instanceof ReferralError) return message === undefined ? new ReferralError(LOAD_FALLBACK, error.status, error.code) : error;
+  return new ReferralError(message ?? LOAD_FALLBACK, 0);
 }
 
 export interface ErrorCard {
@@ -57,5 +58,5 @@ const SHARE_FALLBACK = '分享未完成，请重试。';
 /** The notice a failed share leaves; none when the user dismissed the sheet. */
 export function shareFailureNotice(error: unknown): string | null {
   if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') return null;
-  return error instanceof Error && error.message ? error.message : SHARE_FALLBACK;
+  return shownErrorMessage(error) ?? SHARE_FALLBACK;
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
-import { getApiBaseUrl } from '../transport';
+import { getApiBaseUrl, shownErrorMessage } from '../transport';
 import { currentPageOrigin, openInNewTab, pageStorage } from './browserPage';
 import {
   STRUCTURE_MESSAGES,
@@ -86,7 +86,7 @@ export function StructuredReader({ bookId, title, onBack, services = appStructur
       },
       (failure: unknown) => {
         if (!live) return;
-        setError(failure instanceof Error && failure.message !== '' ? failure.message : STRUCTURE_MESSAGES.failed);
+        setError(shownErrorMessage(failure) ?? STRUCTURE_MESSAGES.failed);
         setStatus('error');
       },
     );

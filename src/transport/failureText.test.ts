@@ -15,7 +15,8 @@ describe('shownErrorMessage', () => {
     ['nothing', null, undefined],
     ['a Chinese message', new Error('书库请求超时，请检查网络'), '书库请求超时，请检查网络'],
     ['a Chinese message with a code of its own', withCode('登录已失效，请重新登录', 'authentication_required'), '登录已失效，请重新登录'],
-    ['a Chinese text thrown as it is, trimmed', ' 请先选取一段正文 ', '请先选取一段正文'],
+    ['a Chinese text thrown as no error object', '请先选取一段正文', undefined],
+    ['a Chinese message, trimmed', new Error(' 请先选取一段正文 '), '请先选取一段正文'],
     ['a mixed message with Chinese in it', new Error('PDF 请求超时，请检查网络'), 'PDF 请求超时，请检查网络'],
   ])('%s', (_, error, expected) => {
     expect(shownErrorMessage(error)).toBe(expected);

@@ -14,12 +14,11 @@ const CHINESE = /[\u3400-\u9fff\uf900-\ufaff]|[\u{20000}-\u{3ffff}]/u;
 
 /**
  * The message of a caught error when it is a Chinese text meant for the reader; undefined for
- * a network failure, an empty message, a non-text value or text in another language.
+ * a network failure, an empty message, a thrown value that is no error object, or text in
+ * another language.
  */
 export function shownErrorMessage(error: unknown): string | undefined {
-  if (isNetworkFailure(error)) return undefined;
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  if (typeof message !== 'string') return undefined;
-  const text = message.trim();
+  if (!(error instanceof Error) || isNetworkFailure(error) || typeof error.message !== 'string') return undefined;
+  const text = error.message.trim();
   return text !== '' && CHINESE.test(text) ? text : undefined;
 }
