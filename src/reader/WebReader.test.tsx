@@ -53,9 +53,11 @@ describe('WebReader over a browser page', () => {
     render(<WebReader bookId={TEST_BOOK} title="周易" onBack={jest.fn()} services={services} pageParts={{ page: page.page, speech: null }} />);
     expect(lastHeartbeat()).toEqual({ bookId: TEST_BOOK, ready: false, unit: null });
 
+    const before = heartbeat.mock.calls.length;
     await open(0);
     expect(calls).toHaveLength(1);
-    expect(lastHeartbeat()).toMatchObject({ ready: false });
+    // Not one render counts the book as read while it is still on its way back to the place.
+    expect(heartbeat.mock.calls.slice(before).map(([input]) => input.ready)).not.toContain(true);
     await act(async () => answerChunk(10));
     await act(async () => answerChunk(10));
     expect(lastHeartbeat()).toEqual({ bookId: TEST_BOOK, ready: true, unit: null });

@@ -1,7 +1,7 @@
 // The text reader meant for a browser page. It loads the book as that reader would (history,
 // place, shelf), hands it to one live controller per book and shows only a line asking to read
 // the book on the web; in the app the controller has no page and stays idle.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -133,15 +133,12 @@ function startController(bookId: string, reading: ReadingState, pageMode: WebRea
   );
 }
 
-/** The controller's state, followed while it lives; null without one. */
+const NO_SUBSCRIPTION = () => () => undefined;
+const NO_STATE = () => null;
+
+/** The controller's state, read in the very render that first holds the controller; null without one. */
 function useControllerState(controller: WebReaderController | null): WebReaderControllerState | null {
-  const [state, setState] = useState<WebReaderControllerState | null>(null);
-  useEffect(() => {
-    setState(controller ? controller.getState() : null);
-    if (!controller) return undefined;
-    return controller.subscribe(() => setState(controller.getState()));
-  }, [controller]);
-  return state;
+  return useSyncExternalStore(controller?.subscribe ?? NO_SUBSCRIPTION, controller?.getState ?? NO_STATE);
 }
 
 export function WebReader({ bookId, services = appWebReaderServices, pageParts }: WebReaderProps) {
