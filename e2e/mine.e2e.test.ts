@@ -1,6 +1,7 @@
 // A signed-in user charts the default birth on 首页, then finds the account, the seeded growth
 // time and that chart on 我的, and follows its cards to the result, the records, the invitation
-// and the growth page. No reload after charting: each move stays inside the page.
+// and the growth page. No reload after charting: each move stays inside the page. Then a new
+// nickname is saved, and 我的 names the account by it, also after a reload.
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
 import { signInBySms, useLocalBrowserApp } from './signIn';
@@ -15,7 +16,7 @@ async function backToMine(page: Page) {
   await page.getByText('上次排盘', { exact: true }).waitFor({ timeout: 15_000 });
 }
 
-test('the mine tab shows the account, the growth time and the last chart, and its cards lead on', async () => {
+test('the mine tab shows the account, the growth time and the last chart, its cards lead on, and a saved nickname stays', async () => {
   const { page, errors } = await openPage(app.browser);
   await signInBySms(page, app.service);
 
@@ -55,5 +56,21 @@ test('the mine tab shows the account, the growth time and the last chart, and it
 
   await page.getByRole('button', { name: '进入我的书斋' }).click();
   await page.waitForURL((url) => url.pathname === '/reading-growth', { timeout: 15_000 });
+  await backToMine(page);
+
+  await page.getByRole('button', { name: '编辑账号资料' }).click();
+  await page.waitForURL((url) => url.pathname === '/account-profile', { timeout: 15_000 });
+  await page.getByLabel('昵称输入框', { exact: true }).fill('松间明月');
+  await page.getByRole('button', { name: '保存昵称' }).click();
+  await page.getByText('已保存', { exact: true }).waitFor({ timeout: 15_000 });
+  await backToMine(page);
+  const name = page.getByText('松间明月', { exact: true });
+  await name.waitFor({ timeout: 15_000 });
+
+  await page.reload();
+  await page.waitForURL((url) => url.pathname === '/mine', { timeout: 30_000 });
+  await page.getByText('138****0001 · 已验证手机号', { exact: true }).waitFor({ timeout: 30_000 });
+  await name.waitFor({ timeout: 15_000 });
+  expect(await page.getByText('用户0001', { exact: true }).count()).toBe(0);
   expect(errors).toEqual([]);
 });
