@@ -46,8 +46,9 @@ interface ReadingSession {
 // A session the reader has not touched for longer than the app's idle limit is over: the app
 // opens a new one when reading resumes.
 const SESSION_IDLE_MS = IDLE_MS;
-// One reader opens one session at a time; a few more cover reloads and a second tab.
-const MAX_SESSIONS_PER_READER = 8;
+// One reader opens one session at a time; the rest covers reloads, tabs and devices of one
+// account, so a flood of starts is what gets cut, not a reader.
+const MAX_SESSIONS_PER_READER = 256;
 
 type Kind = 'weekly' | 'monthly' | 'streak';
 

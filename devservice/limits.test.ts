@@ -262,8 +262,8 @@ describe('reading time', () => {
     const idle = (await start(cookie)).body.sessionId as string;
     clock += 121_000;
     expect((await beat(cookie, idle, 1)).status).toBe(409);
-    for (let i = 0; i < 40; i += 1) await start(cookie);
-    expect(service.growth.of(ADMIN_ID).sessions.size).toBeLessThanOrEqual(8);
+    for (let i = 0; i < 300; i += 1) await start(cookie);
+    expect(service.growth.of(ADMIN_ID).sessions.size).toBeLessThanOrEqual(256);
     const fresh = (await start(cookie)).body.sessionId as string;
     clock += 5000;
     expect((await beat(cookie, fresh, 1)).body).toEqual({ sequence: 1, acceptedSeconds: 5 });
