@@ -80,7 +80,11 @@ describe('the second factor', () => {
       [['verify', wrong, 400], ['password', wrong, 400], ['verify', wrong, 400], ['password', wrong, 400], ['password', wrong, 400]],
       'password',
     ],
-    ['codes of any shape on the password page', [['password', 'abc', 400], ['password', '1'.repeat(5000), 400], ['password', '12345x', 400], ['password', ' 000000', 400], ['password', wrong, 400]], 'verify'],
+    [
+      'codes of any shape on the password page',
+      [['password', 'abc', 400], ['password', '1'.repeat(5000), 400], ['password', '12345x', 400], ['password', ' 000000', 400], ['password', wrong, 400]],
+      'verify',
+    ],
   ])('%s: the sixth try, even the right code, is refused until the lock lifts', async (_, tries, last) => {
     const cookie = await signInAdmin();
     for (const [path, code, status] of tries) {
@@ -136,7 +140,9 @@ describe('sign-in paths under a flood', () => {
     expect(refused.body.retryAfterSeconds).toBeGreaterThan(0);
     expect(refused.body.retryAfterSeconds).toBeLessThanOrEqual(60);
     expect(accounts().challenges.size).toBe(challenges);
-    // The refused phone was not put in its cooldown either.
+    // Nor was the refused phone put in its cooldown or the refused send counted.
+    expect(accounts().lastSend.has(phoneOf(allowed))).toBe(false);
+    expect(accounts().recentSends).toHaveLength(allowed);
     later(60_000);
     expect((await send(phoneOf(allowed))).status).toBe(202);
   });
