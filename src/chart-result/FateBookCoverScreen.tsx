@@ -6,13 +6,14 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
-import { APP_SLOGAN } from '../shell/constants';
+import { APP_SLOGAN } from '../config';
 import { lightColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppButton } from '../ui';
 import {
   FATE_BOOK_SEAL_CHARACTERS,
   buildFateBookCoverSnapshot,
   fateBookCoverSize,
+  fateBookTitleType,
   getCenteredCoverActionLayout,
 } from './fateBookCover';
 
@@ -84,7 +85,7 @@ function FateBookCover({ latest, width, height }: { latest: LatestPaipanResult; 
       </View>
       <View style={[place(0.16, 0.17, 0.06), styles.titleBlock]}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>我的命书</Text>
+          <Text style={[styles.title, fateBookTitleType(width)]}>我的命书</Text>
           <Seal />
         </View>
         <Text style={[textStyles.body, styles.subtitle]}>一盘一书，为你而写</Text>
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
   eyebrowText: { fontSize: 11, letterSpacing: 1.8 },
   titleBlock: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 40, fontWeight: typography.weightBold, letterSpacing: 5, color: INK.title },
+  title: { fontWeight: typography.weightBold, color: INK.title },
   subtitle: { marginTop: 16, letterSpacing: 2, color: INK.subtitle },
   seal: { width: 21, height: 32, borderWidth: 1, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   sealText: { fontSize: 10, lineHeight: 11, fontWeight: typography.weightBold },

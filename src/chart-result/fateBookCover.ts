@@ -43,3 +43,15 @@ export function fateBookCoverSize(windowWidth: number): { width: number; height:
   const width = Math.min(Math.max(windowWidth - 32, 300), 400);
   return { width, height: width / 0.7764705882352941 };
 }
+
+// Widest cover at which the 40-point title still leaves its subtitle clear of the facts panel.
+const FULL_TITLE_COVER_WIDTH = 340;
+
+/**
+ * The cover title's type for a cover width: 40 points on a line 44 high, scaled down with
+ * narrower covers so that title, the 16 gap and the subtitle fit above the panel at 16 % to 36 %.
+ */
+export function fateBookTitleType(coverWidth: number): { fontSize: number; lineHeight: number; letterSpacing: number } {
+  const k = Math.min(1, coverWidth / FULL_TITLE_COVER_WIDTH);
+  return { fontSize: Math.round(40 * k), lineHeight: Math.round(44 * k), letterSpacing: Math.round(5 * k * 10) / 10 };
+}
