@@ -111,8 +111,13 @@ const makeStyles = (c: ThemeColors) =>
     submit: { alignSelf: 'stretch', marginTop: spacing.sm },
   });
 
+export interface HomeChartFormProps {
+  /** Brings a block that just opened (the birthplace results) into view on the page. */
+  onReveal?: (node: View | null) => void;
+}
+
 /** The home tab's chart form: name, gender, birth moment, birthplace and "立即排盘". */
-export function HomeChartForm() {
+export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
   const router = useRouter();
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -122,6 +127,7 @@ export function HomeChartForm() {
   const [query, setQuery] = useState('');
   const [placeOpen, setPlaceOpen] = useState(false);
   const [suggestionsShown, setSuggestionsShown] = useState(false);
+  const suggestionsRef = useRef<ScrollView>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [loading, setLoading] = useState(false);
 
@@ -267,7 +273,15 @@ export function HomeChartForm() {
           </View>
           <Text style={styles.picked}>{selectedPlaceText(values.place, values.longitude)}</Text>
           {suggestionsShown && suggestions.length > 0 ? (
-            <ScrollView style={styles.suggestions} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID="place-suggestions">
+            <ScrollView
+              ref={suggestionsRef}
+              style={styles.suggestions}
+              nestedScrollEnabled
+              keyboardShouldPersistTaps="handled"
+              testID="place-suggestions"
+              // The results open under the field, often below the fold: the page shows them.
+              onLayout={() => onReveal?.(suggestionsRef.current as unknown as View | null)}
+            >
               {suggestions.map((s) => (
                 <Pressable
                   key={s.name}
