@@ -9,6 +9,7 @@ import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { buildFateBookCoverSnapshot } from '../chart-result';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppButton, AppCard, firstParam, stateProps, useBackOr } from '../ui';
+import { NO_FOCUS_OUTLINE, useFieldFocus } from '../ui/inputFocus';
 import { ASK_CATEGORIES, normalizeAskCategory, submitMockQuestion, type AskCategory } from './askSession';
 import { getPersonServiceRestriction } from './personService';
 import { limitUnits } from './textLimit';
@@ -83,6 +84,7 @@ export function AskQuestionScreen() {
   const [chart, setChart] = useState<LatestPaipanResult | null>(getLatestPaipanResult);
   const [category, setCategory] = useState<AskCategory>(routeCategory);
   const [question, setQuestion] = useState('');
+  const questionFocus = useFieldFocus();
   const [notice, setNotice] = useState<QuestionNotice>(null);
 
   useFocusEffect(useCallback(() => setChart(getLatestPaipanResult()), []));
@@ -192,10 +194,13 @@ export function AskQuestionScreen() {
             placeholderTextColor={colors.textMuted}
             selectionColor={colors.goldPrimary}
             textAlignVertical="top"
+            onFocus={questionFocus.onFocus}
+            onBlur={questionFocus.onBlur}
             style={[
               styles.field,
+              NO_FOCUS_OUTLINE,
               {
-                borderColor: notice === 'empty' ? colors.error : colors.border,
+                borderColor: notice === 'empty' ? colors.error : questionFocus.focused ? colors.borderFocus : colors.border,
                 backgroundColor: colors.backgroundInput,
                 color: colors.textPrimary,
               },

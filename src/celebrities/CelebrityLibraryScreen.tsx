@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shownErrorMessage } from '../transport';
 import { MountainPageBackdrop, stateProps, useBackOr } from '../ui';
+import { NO_FOCUS_OUTLINE, useFieldFocus } from '../ui/inputFocus';
 import {
   CELEBRITY_CATEGORIES,
   filterCelebrityCatalog,
@@ -83,6 +84,7 @@ export function CelebrityLibraryScreen() {
   const [category, setCategory] = useState('all');
   const [query, setQuery] = useState('');
   const [searchBiography, setSearchBiography] = useState(false);
+  const searchFocus = useFieldFocus();
   const [error, setError] = useState('');
   const [jumping, setJumping] = useState(false);
   const listRef = useRef<SectionList<CelebrityPerson, { letter: string }>>(null);
@@ -265,16 +267,18 @@ export function CelebrityLibraryScreen() {
             <Text style={styles.sealLabel}>人物</Text>
           </View>
         </View>
-        <View style={styles.search}>
+        <View style={[styles.search, searchFocus.focused && styles.searchFocused]}>
           <Text style={styles.searchIcon}>⌕</Text>
           <TextInput
             accessibilityLabel="搜索名人"
             value={query}
             onChangeText={setQuery}
+            onFocus={searchFocus.onFocus}
+            onBlur={searchFocus.onBlur}
             returnKeyType="search"
             placeholder={searchBiography ? '搜索姓名、别名或简介' : '搜索姓名或别名'}
             placeholderTextColor={PAPER.muted}
-            style={styles.searchInput}
+            style={[styles.searchInput, NO_FOCUS_OUTLINE]}
           />
           {query !== '' && (
             <Pressable accessibilityRole="button" accessibilityLabel="清空搜索" onPress={() => setQuery('')} hitSlop={8}>
@@ -365,6 +369,7 @@ const styles = StyleSheet.create({
     borderColor: PAPER.line,
     backgroundColor: PAPER.card,
   },
+  searchFocused: { borderColor: PAPER.gold },
   searchIcon: { fontSize: 18, color: PAPER.gold },
   searchInput: { flex: 1, fontSize: 15, color: PAPER.ink, paddingVertical: 8 },
   clear: { fontSize: 20, color: PAPER.muted, paddingHorizontal: 4 },

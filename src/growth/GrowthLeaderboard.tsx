@@ -81,7 +81,10 @@ export function LeaderboardTab({ summary, busy, kind, board, error, loading, onK
             value={summary.rankingOptIn}
             disabled={busy !== ''}
             onValueChange={onOptIn}
-            trackColor={{ true: colors.goldPrimary, false: colors.backgroundInput }}
+            // A gold thumb on a soft gold track when on; the web reads the "on" thumb from its own prop.
+            trackColor={{ true: colors.goldSubtle, false: colors.backgroundInput }}
+            thumbColor={summary.rankingOptIn ? colors.goldPrimary : colors.textMuted}
+            {...({ activeThumbColor: colors.goldPrimary } as object)}
           />
         </View>
         {busy === 'preferences' ? <Text style={styles.muted}>正在保存展示设置…</Text> : null}

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cache } from '../storage';
 import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
+import { NO_FOCUS_OUTLINE, useFieldFocus } from '../ui/inputFocus';
 import {
   getBookshelf,
   getCachedCloudLibraryCatalog,
@@ -98,6 +99,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
   const [primary, setPrimary] = useState('命');
   const [secondary, setSecondary] = useState('八字');
   const [search, setSearch] = useState('');
+  const searchFocus = useFieldFocus();
   const [view, setView] = useState<View_>('city');
   const [page, setPage] = useState(1);
   const [history, setHistory] = useState<ReadingHistoryEntry[]>([]);
@@ -484,16 +486,18 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
         <Text style={[styles.statusLine, catalogStatus === 'offline' && { color: colors.textMuted }]}>{statusLine}</Text>
 
         {view === 'city' ? (
-          <View style={styles.searchBox}>
+          <View style={[styles.searchBox, searchFocus.focused && { borderColor: colors.borderFocus }]}>
             <Text style={styles.magnifier}>⌕</Text>
             <TextInput
               value={search}
               onChangeText={setSearch}
+              onFocus={searchFocus.onFocus}
+              onBlur={searchFocus.onBlur}
               placeholder="搜索书名、别名或分类"
               placeholderTextColor={colors.textMuted}
               accessibilityLabel="搜索书库"
               returnKeyType="search"
-              style={styles.searchInput}
+              style={[styles.searchInput, NO_FOCUS_OUTLINE]}
             />
             {search !== '' ? (
               <Pressable accessibilityRole="button" accessibilityLabel="清空搜索" onPress={() => setSearch('')} hitSlop={8}>
