@@ -2,8 +2,8 @@
 // and the reading session's start and heartbeat, with state per account. The fixture test
 // account starts part-way (rewards to claim, a claim history, a streak, two seals); every other
 // account starts at zero. Every nickname on the boards is invented.
-import { currentUser, fail, readJson, type AccountStore } from './accounts';
 import { HEARTBEAT_MS, IDLE_MS } from '../src/reader/readingSession';
+import { currentUser, fail, readJson, type AccountStore } from './accounts';
 import { FIXTURE_USERS } from './fixtures';
 import type { DevReply, DevRequest, DevRoute } from './http';
 
@@ -204,13 +204,10 @@ export function createGrowthState(): GrowthState {
   return state;
 }
 
-function pruneSessions(growth: Growth, now: number): void {
+/** Drops idle sessions, and the least recently used past the cap; the map is in order of last use. */
+function pruneSessions(growth: Growth, now: number, room = 0): void {
   for (const [id, session] of growth.sessions) {
-    if (now - session.lastAt > SESSION_IDLE_MS) growth.sessions.delete(id);
-  }
-  // Oldest first: the sessions map is in order of last use.
-  for (const id of growth.sessions.keys()) {
-    if (growth.sessions.size < MAX_SESSIONS_PER_READER) break;
+    if (now - session.lastAt <= SESSION_IDLE_MS && growth.sessions.size + room <= MAX_SESSIONS_PER_READER) break;
     growth.sessions.delete(id);
   }
 }
@@ -278,7 +275,7 @@ export function growthRoutes(accounts: AccountStore, state: GrowthState): DevRou
           return fail(400, 'invalid_book');
         }
         const now = state.now();
-        pruneSessions(growth, now);
+        pruneSessions(growth, now, 1);
         sessionSerial += 1;
         const sessionId = `rs-${sessionSerial}`;
         growth.sessions.set(sessionId, { sequence: 0, lastAt: now, carryMs: 0 });
@@ -296,9 +293,9 @@ export function growthRoutes(accounts: AccountStore, state: GrowthState): DevRou
         }
         if (body.unit !== null && !isWhole(body.unit)) return fail(400, 'invalid_heartbeat');
         const now = state.now();
+        pruneSessions(growth, now);
         const session = growth.sessions.get(sessionId);
-        if (session && now - session.lastAt > SESSION_IDLE_MS) growth.sessions.delete(sessionId);
-        if (!session || now - session.lastAt > SESSION_IDLE_MS || body.sequence !== session.sequence + 1) {
+        if (!session || body.sequence !== session.sequence + 1) {
           return fail(409, 'sequence_mismatch');
         }
         // Credit no more than the time since the previous heartbeat (or the start), and no
