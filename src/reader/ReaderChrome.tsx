@@ -7,6 +7,7 @@ const GREY = '#655F55';
 const GOLD = '#7A5C22';
 const BAR = 'rgba(252, 250, 245, 0.94)';
 const HAIRLINE = 'rgba(60, 50, 30, 0.14)';
+const SHADOW = { shadowColor: '#3A2E18', shadowOpacity: 0.12, shadowRadius: 8 } as const;
 
 export interface ChromeActionProps {
   symbol: string;
@@ -92,9 +93,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     backgroundColor: BAR,
-    shadowColor: '#3A2E18',
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
     elevation: 4,
   },
   top: {
@@ -105,6 +103,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: HAIRLINE,
+    // All four shadow settings in one object: the web makes one box-shadow per style object,
+    // and an offset alone there draws a solid black line.
+    ...SHADOW,
     shadowOffset: { width: 0, height: 2 },
   },
   bottom: {
@@ -116,6 +117,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: HAIRLINE,
+    ...SHADOW,
     shadowOffset: { width: 0, height: -2 },
   },
   back: { minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
