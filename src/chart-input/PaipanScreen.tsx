@@ -136,8 +136,9 @@ export function PaipanScreen() {
             onPress={() => router.push(row.route)}
             style={styles.toolRow}
           >
-            <OrnateButtonSurface tone="dark" />
-            <View style={[styles.badge, { borderColor: colors.buttonDarkText }]}>
+            {/* The small motif stays under the badge, whose own dark ground keeps its glyph legible. */}
+            <OrnateButtonSurface tone="dark" compactMotif />
+            <View style={[styles.badge, { borderColor: colors.buttonDarkText, backgroundColor: colors.buttonDarkGradientEnd }]}>
               <Text style={[textStyles.subtitle, { color: colors.buttonDarkText }]}>{row.symbol}</Text>
             </View>
             <View style={styles.toolText}>

@@ -81,6 +81,7 @@ export interface GrowthScreenProps {
 
 const local = StyleSheet.create({
   page: { flex: 1 },
+  panel: { padding: spacing.md, borderRadius: spacing.radiusMd, borderWidth: 1 },
   content: { paddingHorizontal: spacing.pageMargin, paddingBottom: spacing.xxxl },
   column: { width: '100%', maxWidth: 920, alignSelf: 'center', gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -267,10 +268,14 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
   };
   const openSchool = () => router.push('/(tabs)/school');
 
+  // Lines between the cards lie on the fixed picture: each gets an opaque ground of its own.
+  const panel = [local.panel, { backgroundColor: colors.backgroundCard, borderColor: colors.borderGold }];
   let stateBlock;
   if (restoring) {
     stateBlock = (
-      <LoadingLine text="正在恢复登录状态…" />
+      <View style={panel}>
+        <LoadingLine text="正在恢复登录状态…" />
+      </View>
     );
   } else if (!signedIn || expired) {
     stateBlock = (
@@ -296,12 +301,16 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
           </AppCard>
         ) : null}
         {notice !== '' ? (
-          <Text accessibilityLiveRegion="polite" style={[styles.body, { color: colors.auspicious }]}>
-            {notice}
-          </Text>
+          <View style={panel}>
+            <Text accessibilityLiveRegion="polite" style={[styles.body, { color: colors.success }]}>
+              {notice}
+            </Text>
+          </View>
         ) : null}
         {!summary && summaryLoading ? (
-          <LoadingLine text="正在读取阅读成长…" />
+          <View style={panel}>
+            <LoadingLine text="正在读取阅读成长…" />
+          </View>
         ) : null}
         {summary ? (
           <TabContent
@@ -339,11 +348,12 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
 
   return (
     <View style={[local.page, { backgroundColor: colors.background }]}>
-      <MountainPageBackdrop contentPosition={{ right: 0, top: '8%' }} />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[local.content, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.xxxl }]}
       >
+        {/* Inside the scroll content: what scrolls up never passes over the picture's dark band. */}
+        <MountainPageBackdrop contentPosition={{ right: 0, top: '8%' }} />
         <View style={local.column}>
           <View style={local.header}>
             {/* The header lies on the night picture in both modes: light ink always. */}

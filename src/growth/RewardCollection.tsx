@@ -21,6 +21,7 @@ export interface RewardCollectionProps {
 }
 
 const local = StyleSheet.create({
+  head: { gap: spacing.md, padding: spacing.md, borderRadius: spacing.radiusMd, borderWidth: 1 },
   numeral: { fontSize: 30, lineHeight: 36, fontWeight: typography.weightBold },
   divider: { height: StyleSheet.hairlineWidth },
   notice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -35,19 +36,22 @@ export function RewardCollection({ rewards, busy, onClaim }: RewardCollectionPro
 
   return (
     <View style={styles.gap}>
-      <View style={{ alignItems: 'center', gap: spacing.xs }}>
-        <Text style={styles.eyebrow}>澄岫 · 开卷有得</Text>
-        <Text style={styles.heading}>阅读礼笺</Text>
-        <Text style={styles.muted}>
-          {claimableCount > 0 ? `${claimableCount} 项奖励待领取` : '阅读有积累，达成有回馈'}
-          {` · 已领取 ${claimedCount} 项`}
-        </Text>
+      {/* The header lies where the page's picture ends: an opaque ground keeps it legible in both modes. */}
+      <View style={[local.head, { backgroundColor: colors.backgroundCard, borderColor: colors.borderGold }]}>
+        <View style={{ alignItems: 'center', gap: spacing.xs }}>
+          <Text style={styles.eyebrow}>澄岫 · 开卷有得</Text>
+          <Text style={styles.heading}>阅读礼笺</Text>
+          <Text style={styles.muted}>
+            {claimableCount > 0 ? `${claimableCount} 项奖励待领取` : '阅读有积累，达成有回馈'}
+            {` · 已领取 ${claimedCount} 项`}
+          </Text>
+        </View>
+        <View style={local.notice}>
+          <View style={[local.noticeRule, { backgroundColor: colors.goldPrimary }]} />
+          <Text style={styles.muted}>每项奖励终身可领取一次。</Text>
+        </View>
+        {rewards.length === 0 ? <Text style={styles.muted}>奖励列表暂未配置，请稍后刷新。</Text> : null}
       </View>
-      <View style={local.notice}>
-        <View style={[local.noticeRule, { backgroundColor: colors.goldPrimary }]} />
-        <Text style={styles.muted}>每项奖励终身可领取一次。</Text>
-      </View>
-      {rewards.length === 0 ? <Text style={styles.muted}>奖励列表暂未配置，请稍后刷新。</Text> : null}
       {groupRewards(rewards).map(({ group, rewards: inGroup }) => (
         <View key={group.key} testID={`reward-group-${group.key}`} style={styles.block}>
           <View style={styles.row}>

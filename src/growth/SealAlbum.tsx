@@ -20,7 +20,16 @@ const STATE_TEXT: Record<CellState, string> = { earned: '已获得', next: '下�
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     album: { gap: spacing.lg },
-    intro: { alignItems: 'center', gap: spacing.xs },
+    // The intro lies where the page's picture ends: an opaque ground keeps it legible in both modes.
+    intro: {
+      alignItems: 'center',
+      gap: spacing.xs,
+      padding: spacing.md,
+      borderRadius: spacing.radiusMd,
+      borderWidth: 1,
+      borderColor: c.borderGold,
+      backgroundColor: c.backgroundCard,
+    },
     eyebrow: { ...textStyles.caption, color: c.goldPrimary, letterSpacing: 2 },
     title: { ...textStyles.titleLarge, color: c.textPrimary },
     muted: { ...textStyles.small, color: c.textSecondary },
