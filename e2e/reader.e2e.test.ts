@@ -9,7 +9,7 @@ import { preAcceptConsent } from './consent';
 import { openAsGuest } from './guest';
 import { openPage } from './harness';
 import { preAcknowledgeSchoolNotice } from './school';
-import { useLocalBrowserApp } from './signIn';
+import { signInBySms, useLocalBrowserApp } from './signIn';
 
 jest.setTimeout(180_000);
 
@@ -17,6 +17,7 @@ const app = useLocalBrowserApp();
 const ZHOUYI = 'book-3f1a0c9e2b71';
 const NEEDS_REVIEW_SUPPLEMENT = 'supp-4c7f1e3a9d05';
 const OCR_PDF = 'entity-b81c6e0a3d47';
+const SIGNED_IN_BOOK = 'book-4b9e2c7a0f16';
 
 const pageState = (page: Page) =>
   page.locator('[data-testid="reader-page"]').evaluate((el) => ({
@@ -181,6 +182,30 @@ test('the reading-preferences page reaches the reader; unknown and unprepared bo
   await openAsGuest(page, app.service.origin, `/library/${NEEDS_REVIEW_SUPPLEMENT}`);
   await page.getByText('书籍已入库，正文整理中', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByText('DOC 原文件已保留在书库目录，完成格式转换 后开放阅读。', { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+});
+
+test('a book read signed in is not read from the cache by the guest who comes after', async () => {
+  const { page, errors } = await openPage(app.browser);
+  const contentKey = `@vornel/library/content/${SIGNED_IN_BOOK}`;
+  await signInBySms(page, app.service);
+  await page.goto(app.service.origin + `/library/${SIGNED_IN_BOOK}`);
+  await page.getByRole('button', { name: '开始读书' }).click({ timeout: 30_000 });
+  await page.locator('#reader-block-0').waitFor({ timeout: 30_000 });
+  expect(await page.evaluate((key) => localStorage.getItem(key) !== null, contentKey)).toBe(true);
+
+  await page.goto(app.service.origin + '/login');
+  await page.getByRole('button', { name: '退出登录' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '以访客继续' }).waitFor({ timeout: 15_000 });
+  // Signing out keeps the copy; the refused refresh is what removes it.
+  expect(await page.evaluate((key) => localStorage.getItem(key) !== null, contentKey)).toBe(true);
+  await openAsGuest(page, app.service.origin, `/library/${SIGNED_IN_BOOK}`);
+  await page.getByRole('button', { name: '开始读书' }).click({ timeout: 30_000 });
+  await page.getByText('请先登录后再读取书籍', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText('暂时无法打开正文', { exact: true }).waitFor();
+  expect(await page.locator('#reader-block-0').count()).toBe(0);
+  expect(await page.getByText('网络不可用，正在阅读本地缓存').count()).toBe(0);
+  expect(await page.evaluate((key) => localStorage.getItem(key), contentKey)).toBeNull();
   expect(errors).toEqual([]);
 });
 
