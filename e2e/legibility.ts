@@ -2,7 +2,6 @@
 // gradient, a panel). The text is made transparent, its box is captured, and its colour is
 // measured against every pixel behind it.
 import type { Locator } from 'playwright-core';
-import { PNG } from 'pngjs';
 
 function channel(v: number): number {
   const s = v / 255;
@@ -52,10 +51,22 @@ export async function textLegibility(text: Locator): Promise<TextLegibility> {
       delete html.dataset.legibilityColor;
     });
   }
-  const png = PNG.sync.read(shot);
+  // The page's own image decoder reads the capture back into pixels. The function is a text so
+  // that the test transpiler adds no async helper the page does not have.
+  const data = (await text.page().evaluate(`(async () => {
+    const image = new Image();
+    image.src = 'data:image/png;base64,${shot.toString('base64')}';
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
+  })()`)) as number[];
   const ratios: number[] = [];
-  for (let i = 0; i < png.data.length; i += 4) {
-    const back = [png.data[i], png.data[i + 1], png.data[i + 2]];
+  for (let i = 0; i < data.length; i += 4) {
+    const back = [data[i], data[i + 1], data[i + 2]];
     // The glyphs' colour as drawn: the ink blended over this pixel by its alpha and opacity.
     const [r, g, b] = ink.rgb.map((v, k) => v * ink.alpha + back[k] * (1 - ink.alpha));
     const a = luminance(r, g, b);
