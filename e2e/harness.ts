@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { contentTypeFor, resolveDistFile } from '../devservice/local';
+import { SHELL_HEADERS, contentTypeFor, resolveDistFile } from '../devservice/local';
 
 // WEB_DIST lets a run use its own export (for example beside another checkout's run).
 export const DIST = resolve(process.env.WEB_DIST ?? join(__dirname, '..', 'dist'));
@@ -35,8 +35,10 @@ export function serveDist(): Promise<StaticServer> {
       // An unparsable target still gets the app shell, as any unknown path does.
     }
     // Unknown paths fall back to the app shell; nothing outside dist is served.
-    const file = resolveDistFile(dist, pathname) ?? join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': contentTypeFor(file) });
+    const shell = join(dist, 'index.html');
+    const file = resolveDistFile(dist, pathname) ?? shell;
+    // The shell carries the local mode's policy, so every suite runs the app under it.
+    res.writeHead(200, { 'content-type': contentTypeFor(file), ...(file === shell ? SHELL_HEADERS : {}) });
     res.end(readFileSync(file));
   });
   return new Promise((ok) => {
@@ -80,12 +82,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Opens a fresh page and records page errors so a test can assert there were none. */
+/** Opens a fresh page and records page errors and policy refusals so a test can assert there were none. */
 export async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) errors.push(message.text());
+  });
   return { page, errors };
 }
 

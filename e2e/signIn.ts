@@ -35,9 +35,12 @@ export function useLocalBrowserApp(): LocalBrowserApp {
   };
 }
 
-/** From the privacy gate of a fresh load, signs the test phone in and waits to leave the login route. */
-export async function signInBySms(page: Page, service: LocalService): Promise<void> {
-  await page.goto(service.origin + '/');
+/**
+ * From the privacy gate of a fresh load, signs the test phone in and waits to leave the login route.
+ * `origin`: the page's address when it is not the service's own (http://localhost:<port>, say).
+ */
+export async function signInBySms(page: Page, service: LocalService, origin = service.origin): Promise<void> {
+  await page.goto(origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30_000 });
   await tickConsentBox(page);

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { startLocalService, type LocalService } from '../devservice/local';
 import { tickConsentBox } from './consent';
 import { DIST, ensureWebBuild, launchBrowser, openPage } from './harness';
+import { signInBySms } from './signIn';
 
 jest.setTimeout(150_000);
 
@@ -71,4 +72,27 @@ test('a new user signs in by SMS code against the local mode, stays signed in ov
   expect(await page.getByText('138****0001').count()).toBe(0);
   expect(foreign).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('a page opened at localhost signs in by SMS code and keeps its session there', async () => {
+  // A service of its own: the test phone's code cooldown of the suite above does not reach it.
+  const own = await startLocalService({ port: 0, distDir: DIST, log: () => undefined });
+  try {
+    const { page, errors } = await openPage(browser);
+    const origin = own.origin.replace('127.0.0.1', 'localhost');
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400 && response.url().includes('/api/') && !response.url().endsWith('/auth/me')) refused.push(response.url());
+    });
+    await signInBySms(page, own, origin);
+    const cookies = await page.context().cookies(origin);
+    expect(cookies.find((c) => c.name === 'vn_session')).toMatchObject({ domain: 'localhost', httpOnly: true });
+    await page.goto(origin + '/account-profile');
+    await page.getByText('138****0001').waitFor({ timeout: 30_000 });
+    expect(refused).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  } finally {
+    await own.close();
+  }
 });
