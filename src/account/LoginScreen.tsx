@@ -4,9 +4,9 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 // The brand module itself: the shell's index imports this area.
-import { APP_SLOGAN } from '../shell/constants';
+import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop } from '../ui';
+import { AppButton, MountainPageBackdrop, stateProps } from '../ui';
 import { useAccount } from './AuthProvider';
 import {
   codeRequestProblem,
@@ -351,8 +351,7 @@ export function LoginRoute() {
                   <Pressable
                     accessibilityRole="checkbox"
                     accessibilityLabel="同意用户协议与隐私政策"
-                    accessibilityState={{ checked: agreed, disabled: busy }}
-                    aria-checked={agreed}
+                    {...stateProps({ checked: agreed, disabled: busy })}
                     disabled={busy}
                     onPress={() => setAgreed((ticked) => !ticked)}
                     style={[styles.box, agreed && styles.boxTicked]}
@@ -432,8 +431,7 @@ function ModeTab(props: { title: string; label: string; selected: boolean; disab
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected: props.selected, disabled: props.disabled }}
-      aria-selected={props.selected}
+      {...stateProps({ selected: props.selected, disabled: props.disabled })}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[styles.tab, props.selected && styles.tabSelected]}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, DisclaimerNote, useBackOr } from '../ui';
+import { AppButton, AppCard, DisclaimerNote, stateProps, useBackOr } from '../ui';
 
 export interface VerificationFeedbackOption {
   value: 'match' | 'partly-match' | 'mismatch';
@@ -106,8 +106,7 @@ export function FeedbackScreen({ onBack, onContinue }: FeedbackScreenProps) {
                   <Pressable
                     key={option.value}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: on, selected: on }}
-                    aria-checked={on}
+                    {...stateProps({ checked: on })}
                     accessibilityLabel={`${option.title}，${option.description}`}
                     onPress={() => setSelected(option.value)}
                     style={[

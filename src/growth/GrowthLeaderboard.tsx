@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton } from '../ui';
+import { AppButton, stateProps } from '../ui';
 import { formatReadingTime, type GrowthLeaderboard, type GrowthLeaderboardKind, type GrowthSummary } from './growthClient';
 import { boardFooter, boardLine, boardTitle, boardValueText, LEADERBOARD_KINDS, weeklyTexts } from './leaderboard';
 import { LoadingLine, makeGrowthStyles } from './StudyOverview';
@@ -97,7 +97,7 @@ export function LeaderboardTab({ summary, busy, kind, board, error, loading, onK
             <Pressable
               key={entry.kind}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...stateProps({ selected })}
               onPress={() => onKind(entry.kind)}
               style={[
                 local.pill,

@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useAccount } from '../account';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { shownErrorMessage } from '../transport';
-import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, stateProps } from '../ui';
 import { formatBeijingDateTime } from './beijingTime';
 import {
   GrowthError,
@@ -383,7 +383,7 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
                   key={entry.name}
                   accessibilityRole="tab"
                   accessibilityLabel={entry.name}
-                  accessibilityState={{ selected }}
+                  {...stateProps({ selected })}
                   onPress={() => setTab(entry.name)}
                   style={[
                     local.tab,

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton } from '../ui';
+import { AppButton, valueProps } from '../ui';
 import type { GrowthSummary } from './growthClient';
 import { wholePercent } from './rewards';
 import { SealImprint } from './SealImprint';
@@ -140,7 +140,7 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="下一枚藏书印进度"
-          accessibilityValue={{ min: 0, max: 100, now: nextPercent }}
+          {...valueProps({ min: 0, max: 100, now: nextPercent })}
         >
           <View style={[styles.barFill, { width: `${nextFill * 100}%` }]} />
         </View>

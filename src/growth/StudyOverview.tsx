@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton } from '../ui';
+import { AppButton, valueProps } from '../ui';
 import { appRecentBookSources } from './appRecentBook';
 import { formatReadingTime, type GrowthSummary } from './growthClient';
 import { CANCELLED, loadRecentBook, type RecentBook, type RecentBookSources } from './recentBook';
@@ -62,7 +62,7 @@ export function ProgressBar({ ratio, percent, label }: { ratio: number; percent:
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      {...valueProps({ min: 0, max: 100, now: percent })}
     >
       <View style={[styles.barFill, { width: `${ratio * 100}%` }]} />
     </View>

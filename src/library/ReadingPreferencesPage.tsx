@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { prefs } from '../storage';
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { SettingsButton, SettingsNotice, SettingsPage, SettingsSection, settingsStyles } from '../ui';
+import { SettingsButton, SettingsNotice, SettingsPage, SettingsSection, settingsStyles, stateProps } from '../ui';
 import { READER_FLOW_OPTIONS } from './readerOptions';
 import { saveReaderPreferences } from './appLibrary';
 import {
@@ -37,7 +37,7 @@ function Chip({ label, checked, disabled, onPress }: { label: string; checked: b
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      {...stateProps({ checked, disabled })}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { stateProps } from '../ui';
+
 // The bars keep one light look whatever the reading theme, the night one included.
 // Both reach 4.5:1 on the bar, also where the night page shows through it.
 const GREY = '#655F55';
@@ -22,7 +24,7 @@ export function ChromeAction({ symbol, label, onPress, selected = false }: Chrom
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...stateProps({ pressed: selected })}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >

@@ -12,6 +12,7 @@ import {
   setReaderTheme,
   type ReaderPreferences,
 } from '../library';
+import { stateProps } from '../ui';
 
 // Fixed light look whatever the reading theme.
 const CARD = '#FCFAF5';
@@ -104,7 +105,7 @@ function Segmented<T>({
             key={option.label}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            {...stateProps({ pressed: selected })}
             onPress={() => onPick(option.value)}
             style={({ pressed }) => [styles.segment, selected && styles.segmentOn, pressed && styles.pressed]}
           >
@@ -153,7 +154,7 @@ export function ReaderSettingsSheet({ visible, preferences, onChange, onClose }:
                 key={option.value}
                 accessibilityRole="button"
                 accessibilityLabel={`${option.label}背景`}
-                accessibilityState={{ selected }}
+                {...stateProps({ pressed: selected })}
                 onPress={() => onChange(setReaderTheme(preferences, option.value))}
                 style={({ pressed }) => [styles.swatchItem, pressed && styles.pressed]}
               >

@@ -13,9 +13,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prefs } from '../storage';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
-import { AppButton } from '../ui';
+import { AppButton, stateProps } from '../ui';
 import { readConsent, recordConsent, type ConsentStatus } from './consent';
-import { APP_SLOGAN } from './constants';
+import { APP_SLOGAN } from '../config';
 import { LegalDocument } from './LegalDocument';
 import type { LegalDocumentKind } from './legalDocuments';
 
@@ -111,8 +111,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
             </Pressable>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked }}
-              aria-checked={ticked}
+              {...stateProps({ checked: ticked })}
               accessibilityLabel={AGREEMENT_LABEL}
               onPress={toggleBox}
               style={styles.agreementRow}

@@ -4,14 +4,36 @@ export interface ControlState {
   checked?: boolean;
   expanded?: boolean;
   disabled?: boolean;
+  /**
+   * The selected state of a toggle button: the web announces `aria-selected` only on tabs,
+   * options and rows, and a button's on state as pressed. Native has no such state: there it is selected.
+   */
+  pressed?: boolean;
 }
 
-export function stateProps(state: ControlState) {
+export function stateProps({ pressed, ...state }: ControlState) {
   return {
-    accessibilityState: state,
+    accessibilityState: pressed === undefined ? state : { ...state, selected: pressed },
     'aria-selected': state.selected,
+    'aria-pressed': pressed,
     'aria-checked': state.checked,
     'aria-expanded': state.expanded,
     'aria-disabled': state.disabled,
+  };
+}
+
+export interface ControlValue {
+  min: number;
+  max: number;
+  now: number;
+}
+
+/** A range's value (a progress bar's), likewise for native and web. */
+export function valueProps(value: ControlValue) {
+  return {
+    accessibilityValue: value,
+    'aria-valuemin': value.min,
+    'aria-valuemax': value.max,
+    'aria-valuenow': value.now,
   };
 }
