@@ -11,6 +11,8 @@ import type { ReadingHistoryEntry } from './readingHistory';
 import {
   bookCardState,
   bookCategoryLine,
+  CHIP_PADDING,
+  chipFontSize,
   COVER_TITLE_SIZES,
   coverInk,
   coverTitleFit,
@@ -31,19 +33,22 @@ const EXPERIENCE_INK = '#5A4419';
 export interface BookCoverProps {
   book: LibraryBook;
   color: string;
-  /** Status chips stacked over the cover's top corner; the category line starts below them. */
-  chipCount?: number;
+  /** The height of the chips stacked over the cover's top corner; the category line starts below them. */
+  chipsHeight?: number;
 }
 
-// A chip is one 9 pt line with 2 pt padding above and below; they stack 3 apart from 6 below the top.
-const CHIP_HEIGHT = 16;
+// The chip stack starts 6 below the cover's top, the inset 4 inside its 1.5 border.
+const CHIPS_TOP = 6;
+const INSET_TOP = 4 + 1.5;
 
-export function BookCover({ book, color, chipCount = 0 }: BookCoverProps) {
+export function BookCover({ book, color, chipsHeight = 0 }: BookCoverProps) {
   const experience = isExperienceBook(book);
-  const top = chipCount > 0 ? 2 + chipCount * (CHIP_HEIGHT + 3) : 8;
+  const top = chipsHeight > 0 ? Math.ceil(CHIPS_TOP + chipsHeight - INSET_TOP + 3) : 8;
   const [inset, setInset] = useState<{ width: number; height: number } | null>(null);
   // Until the inset is measured, the length alone decides, as a first guess.
-  const fit = inset ? coverTitleFit(book.title, inset.width, inset.height, top) : { size: book.title.length > 7 ? 1 : 0, lines: 3 };
+  const fit = inset
+    ? coverTitleFit(book.title, inset.width, inset.height, top)
+    : { size: book.title.length > 7 ? 1 : 0, lines: 3, text: book.title };
   return (
     <View
       style={[styles.cover, { backgroundColor: experience ? EXPERIENCE_FILL : color, borderColor: experience ? EXPERIENCE_GOLD : color }]}
@@ -59,11 +64,15 @@ export function BookCover({ book, color, chipCount = 0 }: BookCoverProps) {
         <Image source={COVER_PICTURE} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
         <View style={[StyleSheet.absoluteFill, styles.wash]} />
         <View style={[styles.coverColumn, { paddingTop: top }]}>
-          <Text style={[styles.coverCategory, { color: experience ? EXPERIENCE_INK : coverInk(color) }]} numberOfLines={1}>
+          <Text
+            style={[styles.coverCategory, { color: experience ? EXPERIENCE_INK : coverInk(color) }]}
+            numberOfLines={1}
+            testID={`cover-category-${book.id}`}
+          >
             {bookCategoryLine(book)}
           </Text>
-          <Text style={[styles.coverTitle, COVER_TITLE_SIZES[fit.size]]} numberOfLines={fit.lines}>
-            {book.title}
+          <Text style={[styles.coverTitle, COVER_TITLE_SIZES[fit.size]]} numberOfLines={fit.lines} testID={`cover-title-${book.id}`}>
+            {fit.text}
           </Text>
           <Text style={experience ? styles.coverFooterExperience : styles.coverFooter} numberOfLines={1}>
             {experience ? '澄岫 · 经验整理' : '澄岫学堂 · 整理版'}
@@ -84,6 +93,12 @@ function BookCardInner({ book, cloudIds }: BookCardProps) {
   const { colors } = useAppTheme();
   const state = bookCardState(book, cloudIds);
   const color = getPrimaryCategory(book.primaryCategory).color;
+  const [coverWidth, setCoverWidth] = useState(0);
+  const [chipsHeight, setChipsHeight] = useState(0);
+  const labels = state.textKindChip ? [state.chipLabel, state.textKindChip] : [state.chipLabel];
+  // Until the cover is measured the chips keep the full size.
+  const chipFont = coverWidth > 0 ? chipFontSize(labels, coverWidth) : 9;
+  const chipText = { fontSize: chipFont, lineHeight: Math.round(chipFont * 1.33) };
   return (
     <Pressable
       accessibilityRole="button"
@@ -93,13 +108,22 @@ function BookCardInner({ book, cloudIds }: BookCardProps) {
       onPress={() => router.push(`/library/${book.id}`)}
       style={({ pressed }) => [styles.card, pressed && state.enabled && styles.cardPressed]}
     >
-      <View>
-        <BookCover book={book} color={color} chipCount={state.textKindChip ? 2 : 1} />
-        <View style={styles.chips} pointerEvents="none">
-          <Text style={[styles.chip, state.chipLook === 'ready' ? styles.chipReady : styles.chipPending]} numberOfLines={1}>
+      <View onLayout={(event) => setCoverWidth(event.nativeEvent.layout.width)}>
+        <BookCover book={book} color={color} chipsHeight={chipsHeight || labels.length * 19 - 3} />
+        <View
+          style={styles.chips}
+          pointerEvents="none"
+          testID={`cover-chips-${book.id}`}
+          onLayout={(event) => setChipsHeight(event.nativeEvent.layout.height)}
+        >
+          <Text style={[styles.chip, chipText, state.chipLook === 'ready' ? styles.chipReady : styles.chipPending]} numberOfLines={1}>
             {state.chipLabel}
           </Text>
-          {state.textKindChip ? <Text style={[styles.chip, styles.chipKind]}>{state.textKindChip}</Text> : null}
+          {state.textKindChip ? (
+            <Text style={[styles.chip, chipText, styles.chipKind]} numberOfLines={1}>
+              {state.textKindChip}
+            </Text>
+          ) : null}
         </View>
       </View>
       <Text style={[styles.cardTitle, { color: colors.textPrimary }]} numberOfLines={2}>
@@ -199,8 +223,8 @@ const styles = StyleSheet.create({
   coverFooterExperience: { fontSize: 8, lineHeight: 11, fontWeight: '700', color: EXPERIENCE_INK },
   card: { width: '30.66%', gap: spacing.xs },
   cardPressed: { opacity: 0.72 },
-  chips: { position: 'absolute', top: 6, right: 6, maxWidth: '78%', alignItems: 'flex-end', gap: 3 },
-  chip: { fontSize: 9, lineHeight: CHIP_HEIGHT - 4, paddingHorizontal: 5, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
+  chips: { position: 'absolute', top: CHIPS_TOP, right: 6, maxWidth: '78%', alignItems: 'flex-end', gap: 3 },
+  chip: { paddingHorizontal: CHIP_PADDING, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
   chipReady: { backgroundColor: 'rgba(253,250,240,0.9)', color: '#3A2E1C' },
   chipPending: { backgroundColor: 'rgba(42,36,28,0.9)', color: '#B7AE9C' },
   chipKind: { backgroundColor: 'rgba(197,161,91,0.92)', color: '#2B2013' },

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cache } from '../storage';
 import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
+import { AppButton, MountainPageBackdrop, OrnateButtonSurface, stateProps } from '../ui';
 import { NO_FOCUS_OUTLINE, useFieldFocus } from '../ui/inputFocus';
 import {
   getBookshelf,
@@ -366,7 +366,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
                 key={token}
                 accessibilityRole="button"
                 accessibilityLabel={`第 ${token} 页`}
-                accessibilityState={{ selected: token === shownPage }}
+                {...stateProps({ pressed: token === shownPage })}
                 onPress={() => goToPage(token)}
                 style={[styles.pageButton, token === shownPage && { backgroundColor: colors.goldPrimary }]}
               >
@@ -435,7 +435,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
               key={id}
               accessibilityRole="tab"
               accessibilityLabel={name}
-              accessibilityState={{ selected: view === id }}
+              {...stateProps({ selected: view === id })}
               onPress={() => selectView(id)}
               style={styles.viewTab}
             >
@@ -451,7 +451,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="古籍书库"
-              accessibilityState={{ selected: shelf === 'classics' }}
+              {...stateProps({ pressed: shelf === 'classics' })}
               onPress={() => {
                 setShelf('classics');
                 setSearch('');
@@ -468,7 +468,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="澄岫经验"
-              accessibilityState={{ selected: shelf === 'experience' }}
+              {...stateProps({ pressed: shelf === 'experience' })}
               onPress={() => {
                 setShelf('experience');
                 setSearch('');
@@ -517,7 +517,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
                     key={category.id}
                     accessibilityRole="tab"
                     accessibilityLabel={category.label}
-                    accessibilityState={{ selected }}
+                    {...stateProps({ selected })}
                     onPress={() => {
                       setPrimary(category.id);
                       setSecondary(category.secondaryCategories[0]);
@@ -539,7 +539,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
                     key={name}
                     accessibilityRole="tab"
                     accessibilityLabel={name}
-                    accessibilityState={{ selected }}
+                    {...stateProps({ selected })}
                     onPress={() => setSecondary(name)}
                     style={[
                       styles.secondaryTab,
@@ -709,16 +709,17 @@ const makeStyles = (c: ThemeColors) =>
     emptyTitle: { ...textStyles.subtitle, color: c.textPrimary },
     emptyText: { ...textStyles.small, color: c.textSecondary, textAlign: 'center' },
     pagination: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.md },
-    pageControls: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
+    // Nine controls at most ("‹", seven tokens, "›") stay on one line down to 320 wide.
+    pageControls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
     pageButton: {
-      minWidth: 32,
-      height: 32,
-      borderRadius: 16,
+      minWidth: 28,
+      height: 28,
+      borderRadius: 14,
       borderWidth: 1,
       borderColor: c.borderGold,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 6,
+      paddingHorizontal: 4,
     },
     pageButtonDisabled: { opacity: 0.4 },
     pageButtonText: { ...textStyles.small, color: c.textPrimary },

@@ -1,6 +1,6 @@
 import { getBookById } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
-import { bookCardState, bookCityList, coverInk, coverTitleFit, orderShelfBooks, shelfProgressLine } from './schoolCards';
+import { bookCardState, bookCityList, chipFontSize, coverInk, coverTitleFit, orderShelfBooks, shelfProgressLine } from './schoolCards';
 import * as catalogs from './catalogs';
 import { sortBooksForSchool } from './textKind';
 
@@ -100,13 +100,26 @@ describe('cover title fit', () => {
   const NARROW = [72, 118] as const;
   const WIDE = [90, 149] as const;
   test.each([
-    ['a six-character title at 320 takes the compact size, not three large lines', '十神取象笔记', NARROW, 21, { size: 1, lines: 3 }],
-    ['the same title at 390 keeps the large size', '十神取象笔记', WIDE, 21, { size: 0, lines: 3 }],
-    ['four characters stay large at 320', '三命通会', NARROW, 21, { size: 0, lines: 3 }],
-    ['under two chips a six-character title goes compact', '奇门遁甲统宗', NARROW, 40, { size: 1, lines: 3 }],
-    ['a title too long for the room is cut to the lines that fit', '黄帝内经素问灵枢经合编注释本', NARROW, 21, { size: 1, lines: 2 }],
+    ['a six-character title at 320 takes the compact size, not three large lines', '十神取象笔记', NARROW, 21, { size: 1, lines: 2, text: '十神取\n象笔记' }],
+    ['the same title at 390 keeps the large size', '十神取象笔记', WIDE, 21, { size: 0, lines: 2, text: '十神取\n象笔记' }],
+    ['four characters stay large at 320', '三命通会', NARROW, 21, { size: 0, lines: 2, text: '三命\n通会' }],
+    ['four characters at 390 break 2 + 2 where three would fit a line', '渊海子平', WIDE, 21, { size: 0, lines: 2, text: '渊海\n子平' }],
+    ['three characters that would leave one alone at the large size take one compact line', '滴天髓', NARROW, 21, { size: 1, lines: 1, text: '滴天髓' }],
+    ['three characters that fit a large line keep it', '滴天髓', WIDE, 21, { size: 0, lines: 1, text: '滴天髓' }],
+    ['five characters break the longer part first', '穷通宝鉴集', WIDE, 21, { size: 0, lines: 2, text: '穷通宝\n鉴集' }],
+    ['under two chips a six-character title goes compact', '奇门遁甲统宗', NARROW, 40, { size: 1, lines: 2, text: '奇门遁\n甲统宗' }],
+    ['a title too long for the room is cut to the lines that fit', '黄帝内经素问灵枢经合编注释本', NARROW, 21, { size: 1, lines: 2, text: '黄帝内经素问灵枢经合编注释本' }],
   ] as const)('%s', (_, title, [width, height], top, fit) => {
     expect(coverTitleFit(title, width, height, top)).toEqual(fit);
+  });
+
+  test.each([
+    ['two chips on a 320-wide cover shrink to keep one line each', ['原版 PDF 可读', '已经过 OCR 扫描'], 88, 7.5],
+    ['the same chips on a 390-wide cover keep the full size', ['原版 PDF 可读', '已经过 OCR 扫描'], 110, 9],
+    ['a short chip keeps the full size at 320', ['云端可读'], 88, 9],
+    ['a cover too narrow for any size stops at the smallest', ['已经过 OCR 扫描'], 40, 7],
+  ] as const)('chip size: %s', (_, labels, coverWidth, size) => {
+    expect(chipFontSize(labels, coverWidth)).toBe(size);
   });
 
   test('the cover ink is the category colour at three quarters', () => {

@@ -159,18 +159,62 @@ export const COVER_TITLE_SIZES = [
 // The column's fixed parts: bottom padding, the category and footer lines, and a little air.
 const COVER_FIXED_HEIGHT = 8 + 12 + 11 + 4;
 
+export interface CoverTitleFit {
+  size: 0 | 1;
+  lines: number;
+  /** The title with its line breaks where they are chosen, else as it is. */
+  text: string;
+}
+
+/** `title` cut into `lines` parts as even as can be, the longer ones first. */
+function balancedLines(title: string, lines: number): string {
+  const chars = Array.from(title);
+  const parts: string[] = [];
+  let at = 0;
+  for (let i = 0; i < lines; i += 1) {
+    const take = Math.ceil((chars.length - at) / (lines - i));
+    parts.push(chars.slice(at, at + take).join(''));
+    at += take;
+  }
+  return parts.join('\n');
+}
+
 /**
- * The title size and line limit that fit a cover's inset of `width` × `height` with `top` taken
- * by the chips: the large size where the whole title fits in three lines, else the compact one,
- * cut to the lines that fit so the category and footer lines are never pushed out.
+ * The title size and lines that fit a cover's inset of `width` × `height` with `top` taken by
+ * the chips: the large size where the title fits, else the compact one. A title that needs more
+ * than one line breaks into even parts ("三命/通会", never "三命通/会"), and a size that would
+ * leave one character alone on a line is passed over. Cut to the lines that fit when nothing
+ * does, so the category and footer lines are never pushed out.
  */
-export function coverTitleFit(title: string, width: number, height: number, top: number): { size: 0 | 1; lines: number } {
+export function coverTitleFit(title: string, width: number, height: number, top: number): CoverTitleFit {
   const room = height - top - COVER_FIXED_HEIGHT;
   const textWidth = width - 8;
+  const length = Array.from(title).length;
   for (const size of [0, 1] as const) {
     const { fontSize, lineHeight } = COVER_TITLE_SIZES[size];
-    const lines = Math.ceil(title.length / Math.max(1, Math.floor(textWidth / fontSize)));
-    if (lines <= 3 && lines * lineHeight <= room) return { size, lines: 3 };
+    const lines = Math.ceil(length / Math.max(1, Math.floor(textWidth / fontSize)));
+    if (lines > 3 || lines * lineHeight > room) continue;
+    if (lines > 1 && Math.floor(length / lines) < 2) continue;
+    return { size, lines, text: lines > 1 ? balancedLines(title, lines) : title };
   }
-  return { size: 1, lines: Math.max(1, Math.min(3, Math.floor(room / COVER_TITLE_SIZES[1].lineHeight))) };
+  return { size: 1, lines: Math.max(1, Math.min(3, Math.floor(room / COVER_TITLE_SIZES[1].lineHeight))), text: title };
+}
+
+// Rough widths in ems of a chip's characters: CJK a full em, a space and Latin less.
+function chipEms(label: string): number {
+  let ems = 0;
+  for (const ch of label) ems += ch === ' ' ? 0.3 : ch.charCodeAt(0) < 0x2e80 ? 0.68 : 1;
+  return ems;
+}
+
+export const CHIP_PADDING = 4;
+
+/**
+ * The font size at which every one of `labels` keeps one line within a chip of at most 78% of a
+ * `coverWidth` cover: 9 where there is room, smaller on narrow covers, never under 7.
+ */
+export function chipFontSize(labels: readonly string[], coverWidth: number): number {
+  const room = coverWidth * 0.78 - 2 * CHIP_PADDING - 1;
+  const widest = Math.max(1, ...labels.map(chipEms));
+  return Math.max(7, Math.min(9, Math.floor((room / widest) * 2) / 2));
 }
