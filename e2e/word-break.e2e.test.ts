@@ -3,11 +3,22 @@ import type { Page } from 'playwright-core';
 
 import { preAcceptConsent } from './consent';
 import { openAsGuest, openHomeAsGuest } from './guest';
-import { openPage, useBrowserApp } from './harness';
+import { navigateInPage, openPage } from './harness';
+import { preAcknowledgeSchoolNotice } from './school';
+import { signInBySms, useLocalBrowserApp } from './signIn';
 
 jest.setTimeout(180_000);
 
-const app = useBrowserApp();
+// The local service: 学堂 learns its readable books from the stand-in's catalog.
+const local = useLocalBrowserApp();
+const app = {
+  get origin() {
+    return local.service.origin;
+  },
+  get browser() {
+    return local.browser;
+  },
+};
 
 /** Elements showing exactly `text` that take more than one line box. */
 async function wrapped(page: Page, texts: readonly string[]): Promise<string[]> {
@@ -40,6 +51,44 @@ async function clipped(page: Page, selector: string): Promise<string[]> {
     }
     return out;
   }, selector);
+}
+
+/**
+ * The lines of each element matching `selector`, as the characters laid out on each, and whether
+ * its box cuts any of them off (a clamp or an ellipsis).
+ */
+async function lineParts(page: Page, selector: string): Promise<Array<{ lines: string[]; cut: boolean }>> {
+  return page.evaluate((sel) =>
+    Array.from(document.querySelectorAll<HTMLElement>(sel)).map((el) => {
+      const box = el.getBoundingClientRect();
+      const byTop = new Map<number, string>();
+      let cut = false;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i += 1) {
+          if (text[i] === '\n') continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getBoundingClientRect();
+          if (rect.bottom > box.bottom + 0.5 || rect.right > box.right + 0.5) cut = true;
+          const top = Math.round(rect.top);
+          byTop.set(top, (byTop.get(top) ?? '') + text[i]);
+        }
+      }
+      if (el.scrollWidth > el.clientWidth + 0.5) cut = true;
+      const tops = Array.from(byTop.keys()).sort((a, b) => a - b);
+      return { lines: tops.map((top) => byTop.get(top) ?? ''), cut };
+    }),
+  selector);
+}
+
+/** Lines that hold one character of a longer text, or differ by more than one in length. */
+function unbalanced(lines: readonly string[]): boolean {
+  if (lines.length < 2) return false;
+  const lengths = lines.map((line) => Array.from(line).length);
+  return Math.min(...lengths) < 2 || Math.max(...lengths) - Math.min(...lengths) > 1;
 }
 
 /** A guest at `width` charts the default birth and arrives on its result. */
@@ -89,4 +138,137 @@ describe.each([320, 390])('at %p wide', (width) => {
     expect(await wrapped(page, ['世应', '六神', '爻象', '动化'])).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  test('book cover titles fit one line or break into even whole parts', async () => {
+    const { page, errors } = await openPage(app.browser);
+    await page.setViewportSize({ width, height: 844 });
+    await preAcceptConsent(page);
+    await preAcknowledgeSchoolNotice(page);
+    await openAsGuest(page, app.origin, '/school');
+    await page.getByText(/全库可读 \d+ 条/).waitFor({ timeout: 15_000 });
+    // 命 · 八字 opens first: the titles that broke 3 + 1 and 2 + 1.
+    for (const title of ['三命通会', '渊海子平', '滴天髓']) {
+      await page.getByRole('button', { name: new RegExp(`^查看《${title}》`) }).first().waitFor({ timeout: 15_000 });
+    }
+    // Settle the measured sizes.
+    await page.waitForTimeout(300);
+    const covers = await lineParts(page, '[data-testid^="cover-title-"]');
+    expect(covers.length).toBeGreaterThanOrEqual(4);
+    for (const cover of covers) expect({ ...cover, unbalanced: unbalanced(cover.lines) }).toEqual({ lines: cover.lines, cut: false, unbalanced: false });
+    const shown = covers.map((cover) => cover.lines.join(''));
+    for (const title of ['三命通会', '渊海子平', '滴天髓']) expect(shown).toContain(title);
+    expect(errors).toEqual([]);
+  });
+
+  test('two chips on a supplement cover keep one line each and the category line starts below them', async () => {
+    const { page, errors } = await openPage(app.browser);
+    await page.setViewportSize({ width, height: 844 });
+    await preAcceptConsent(page);
+    await preAcknowledgeSchoolNotice(page);
+    await openAsGuest(page, app.origin, '/school');
+    await page.getByText(/全库可读 \d+ 条/).waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: '山', exact: true }).click();
+    await page.getByRole('tab', { name: '养生', exact: true }).click();
+    const id = 'supp-1b4d7a0e3c96';
+    const chips = page.getByTestId(`cover-chips-${id}`);
+    await chips.getByText('已经过 OCR 扫描', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    const parts = await lineParts(page, `[data-testid="cover-chips-${id}"] div[dir="auto"]`);
+    expect(parts).toEqual([
+      { lines: ['原版 PDF 可读'], cut: false },
+      { lines: ['已经过 OCR 扫描'], cut: false },
+    ]);
+    const chipsBottom = (await chips.boundingBox())!;
+    const category = (await page.getByTestId(`cover-category-${id}`).boundingBox())!;
+    expect(category.y).toBeGreaterThanOrEqual(chipsBottom.y + chipsBottom.height);
+    expect(await lineParts(page, `[data-testid="cover-category-${id}"]`)).toEqual([{ lines: ['山 · 养生'], cut: false }]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the Liuyao table keeps its heading uncut and its changed lines whole inside the card', async () => {
+    const { page, errors } = await openPage(app.browser);
+    await page.setViewportSize({ width, height: 844 });
+    await preAcceptConsent(page);
+    // Every coin lands alike, so all six lines move and each row has its 动化 entries.
+    await page.addInitScript(() => {
+      Math.random = () => 0.1;
+    });
+    await openAsGuest(page, app.origin, '/liuyao');
+    await page.getByPlaceholder('如：这次跳槽能不能成？').fill('这次出行顺利吗？');
+    await page.getByRole('button', { name: '开始摇卦' }).click();
+    for (let n = 1; n <= 6; n += 1) {
+      await page.getByText(`第 ${n} 爻 · 还需摇 ${7 - n} 次`).waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: '摇 卦' }).click();
+    }
+    await page.getByText('六爻成卦 · 本卦').waitFor({ timeout: 10_000 });
+    await page.getByText('世应', { exact: true }).waitFor();
+    const heads = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter((el) => ['六神', '世应', '动化'].includes(el.textContent ?? ''))
+        .map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return { text: el.textContent, cut: range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01 };
+        }),
+    );
+    expect(heads).toEqual(['六神', '世应', '动化'].map((text) => ({ text, cut: false })));
+    const rows = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="liuyao-row-"]')).map((row) => {
+        const cell = row.lastElementChild as HTMLElement;
+        const entries = Array.from(cell.querySelectorAll<HTMLElement>('div[dir="auto"]')).map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return { text: el.textContent ?? '', lines: new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size };
+        });
+        const inside = Array.from(cell.querySelectorAll<HTMLElement>('div[dir="auto"]')).every(
+          (el) => el.getBoundingClientRect().right <= row.getBoundingClientRect().right + 0.5,
+        );
+        return { entries, inside };
+      }),
+    );
+    expect(rows).toHaveLength(6);
+    for (const row of rows) {
+      expect(row.entries.map((entry) => entry.text)).toEqual(['→', expect.stringMatching(/^..$/), expect.stringMatching(/^..$/)]);
+      expect(row.entries.filter((entry) => entry.lines > 1)).toEqual([]);
+      expect(row.inside).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('the not-found page breaks its line between clauses', async () => {
+    const { page, errors } = await openPage(app.browser);
+    await page.setViewportSize({ width, height: 844 });
+    await preAcceptConsent(page);
+    await page.goto(app.origin + '/no-such-page');
+    const guest = page.getByRole('button', { name: '以访客继续' });
+    const title = page.getByText('页面不存在', { exact: true });
+    await guest.or(title).first().waitFor({ timeout: 30_000 });
+    if (await guest.isVisible()) await guest.click();
+    await title.waitFor({ timeout: 15_000 });
+    const [line] = await lineParts(page, '[data-testid="not-found-line"]');
+    expect(line.lines.join('')).toBe('这个地址没有对应的页面，可能是链接有误或页面已调整。');
+    expect(line.lines.filter((text) => !/[，。]$/.test(text))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+// Signed in once (the stand-in's SMS codes come one a minute), then both widths.
+test('the hour cards of the twelve hours keep each hour name whole at 320 and 390 wide', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await page.setViewportSize({ width: 320, height: 844 });
+  // Its notice was read before; the hours are charted at the place of the last chart.
+  await page.addInitScript(() => window.localStorage.setItem('vornel.daily-birth-chart.notice-version', '2026-09-21-v1'));
+  await signInBySms(page, local.service);
+  await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 30_000 });
+  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  await page.goBack();
+  await page.getByRole('button', { name: '查看十二时辰八字' }).click({ timeout: 15_000 });
+  const names = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'].map((zhi) => `${zhi}时`);
+  await page.getByRole('button', { name: '查看亥时详情' }).waitFor({ timeout: 30_000 });
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(200);
+    expect({ width, wrapped: await wrapped(page, [...names, '前日23:00–当日00:59']) }).toEqual({ width, wrapped: [] });
+  }
+  expect(errors).toEqual([]);
 });

@@ -557,7 +557,8 @@ const makeStyles = (colors: ThemeColors) =>
       borderColor: colors.border,
       backgroundColor: colors.backgroundCard,
     },
-    hourHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+    // Where the range ("前日23:00–当日00:59") leaves no room, it moves under the name rather than splitting "子时".
+    hourHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', justifyContent: 'space-between', columnGap: spacing.xs },
     hourZhi: { ...textStyles.subtitle, color: colors.textPrimary, fontWeight: typography.weightSemibold },
     hourRange: { ...textStyles.caption, color: colors.textTertiary },
     hourPillars: { ...textStyles.bodyBold, color: colors.goldBright, letterSpacing: 1 },

@@ -14,9 +14,14 @@ export function NotFoundScreen() {
         <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.title, { color: colors.textPrimary }]}>
           页面不存在
         </Text>
-        <Text style={[textStyles.body, styles.line, { color: colors.textSecondary }]}>
-          这个地址没有对应的页面，可能是链接有误或页面已调整。
-        </Text>
+        {/* The line breaks between its clauses, never inside a word ("调/整"). */}
+        <View style={styles.line} testID="not-found-line">
+          {['这个地址没有对应的页面，', '可能是链接有误或页面已调整。'].map((clause) => (
+            <Text key={clause} style={[textStyles.body, { color: colors.textSecondary }]}>
+              {clause}
+            </Text>
+          ))}
+        </View>
         <AppButton title="回到首页" onPress={() => router.replace('/')} />
       </View>
     </View>
@@ -27,5 +32,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   title: { textAlign: 'center' },
-  line: { textAlign: 'center', marginTop: spacing.sm, marginBottom: spacing.xl },
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: spacing.sm, marginBottom: spacing.xl },
 });

@@ -365,8 +365,8 @@ function ChartView({ chart, styles, colors }: { chart: LiuyaoChart; styles: Styl
           {['六神', '六亲 / 纳甲', '爻象', '世应', '动化'].map((h, i) =>
             i === 3 ? (
               // Two characters are wider than this 18-unit column: the heading spreads over the
-              // column gaps on both sides rather than breaking "世应".
-              <View key={h} style={[COLUMN[i], styles.narrowHead]}>
+              // column gaps on both sides rather than breaking or cutting "世应".
+              <View key={h} style={styles.narrowHead}>
                 <Text numberOfLines={1} style={[styles.tableHead, styles.narrowHeadText]}>
                   {h}
                 </Text>
@@ -488,15 +488,16 @@ function makeStyles(colors: ThemeColors) {
     tableRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs },
     movingRow: { backgroundColor: colors.goldGlow, borderRadius: spacing.radiusSm },
     tableHead: { ...textStyles.caption, color: colors.textTertiary },
-    narrowHead: { alignItems: 'center', overflow: 'visible' },
-    narrowHeadText: { width: 18 + 2 * spacing.xs, textAlign: 'center' },
+    narrowHead: { width: COLUMN[3].width + 2 * spacing.xs, marginHorizontal: -spacing.xs, alignItems: 'center' },
+    narrowHeadText: { textAlign: 'center' },
     cellText: { ...textStyles.small, color: colors.textSecondary },
     gold: { color: colors.goldPrimary },
     qin: { ...textStyles.small, color: colors.textPrimary, fontWeight: typography.weightBold },
     gz: { ...textStyles.caption, color: colors.textSecondary },
     voidGz: { color: colors.textMuted },
     figure: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    change: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+    // A narrow rest (about 30 at 320 wide) stacks the entries, each whole, rather than breaking a word.
+    change: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 },
     hidden: { marginTop: spacing.md, borderTopWidth: 1, borderTopColor: colors.divider, paddingTop: spacing.md },
   });
 }
