@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from '../shell/constants';
+import { SUPPORT_EMAIL } from '../config';
 import { encodeKeyComponent, prefs, type KeyValueStore } from '../storage';
 import { FIRST_READ_NOTICE_KEY_PREFIX, SCHOOL_NOTICE_KEY } from './storageKeys';
 

@@ -10,9 +10,8 @@ import {
   type ReaderPreferences,
   type RemoteBookContent,
 } from '../library';
-import { firstParam } from '../shell';
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton, useBackOr } from '../ui';
+import { AppButton, firstParam, useBackOr } from '../ui';
 import { OfficialPdfViewer } from './OfficialPdfViewer';
 import { ReaderChrome } from './ReaderChrome';
 import { buildReaderDocument } from './readerDocument';
