@@ -165,3 +165,13 @@ test('each reader bar casts one soft shadow toward the page, no solid line', asy
   expect(guest.errors).toEqual([]);
   await guest.page.context().close();
 });
+
+test('dark mode: the celebrity pages fade their picture into the paper, not into the night ground', async () => {
+  for (const path of ['/celebrities', '/celebrities/qi-henian']) {
+    await show(path, 'dark', 360);
+    const backdrop = page.getByTestId('mountain-backdrop');
+    await backdrop.waitFor({ timeout: 20_000 });
+    const stops = await backdrop.evaluate((el) => Array.from(el.querySelectorAll('stop')).map((stop) => stop.getAttribute('stop-color')));
+    expect({ path, stops: Array.from(new Set(stops)) }).toEqual({ path, stops: ['#F5F1E8'] });
+  }
+});
