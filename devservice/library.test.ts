@@ -152,6 +152,7 @@ describe('paths that do not decode', () => {
     const catalogBefore = service.library.catalogVersion();
     const res = await send(path);
     expect(res.status).toBe(400);
+    expect(res.headers['content-length']).toBe(String(res.body.length));
     expect(JSON.parse(res.body.toString('utf8'))).toEqual({ error: 'malformed_path' });
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
