@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard } from '../ui';
+import { AppCard, stateProps } from '../ui';
 import { meterView } from './panelText';
 
 const SELECTED_LABEL = '#1F1A0E';
@@ -66,7 +66,7 @@ export function SegmentRow<K extends string>({
             key={option.key}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            {...stateProps({ selected })}
             onPress={() => onChange(option.key)}
             style={[styles.segmentOption, { backgroundColor: selected ? colors.goldPrimary : colors.backgroundElevated }]}
           >

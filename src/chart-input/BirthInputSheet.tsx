@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton } from '../ui';
+import { AppButton, stateProps } from '../ui';
 import { VERIFICATION_YEAR_NOTICE, type BirthDateValue } from './birthCalendar';
 import {
   acceptPendingChange,
@@ -300,7 +300,7 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="展开时辰快捷选择"
-              accessibilityState={{ expanded: state.periodsOpen }}
+              {...stateProps({ expanded: state.periodsOpen })}
               onPress={() => run((s) => ({ ...s, periodsOpen: !s.periodsOpen }))}
               style={styles.link}
             >
@@ -344,7 +344,7 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
                     key={tab.mode}
                     accessibilityRole="tab"
                     accessibilityLabel={`弹层${tab.label}`}
-                    accessibilityState={{ selected: on }}
+                    {...stateProps({ selected: on })}
                     onPress={() => run((s) => switchBirthInputMode(s, tab.mode, services.fromSolar))}
                     style={[styles.tab, on && { backgroundColor: colors.goldGlow }]}
                   >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { stateProps } from '../ui';
 import { parseBirthYearLocation } from './birthCalendar';
 import {
   astronomicalToCivilYear,
@@ -171,7 +172,7 @@ export function BirthYearLocator({ year, onPick, onClose }: BirthYearLocatorProp
                 key={g.id}
                 accessibilityRole="button"
                 accessibilityLabel={`选择大区间${g.label}`}
-                accessibilityState={{ selected: on }}
+                {...stateProps({ pressed: on })}
                 onPress={() => chooseGroup(g)}
                 style={[styles.cell, c.box, { width: '48%', paddingVertical: spacing.sm }]}
               >
@@ -192,7 +193,7 @@ export function BirthYearLocator({ year, onPick, onClose }: BirthYearLocatorProp
                 key={s.label}
                 accessibilityRole="button"
                 accessibilityLabel={`选择小区间${s.label}`}
-                accessibilityState={{ selected: on }}
+                {...stateProps({ pressed: on })}
                 onPress={() => {
                   setSlice(s);
                   setMessage('');
@@ -215,7 +216,7 @@ export function BirthYearLocator({ year, onPick, onClose }: BirthYearLocatorProp
                   key={y}
                   accessibilityRole="button"
                   accessibilityLabel={`选用年份${birthYearLabel(y)}`}
-                  accessibilityState={{ selected: on }}
+                  {...stateProps({ pressed: on })}
                   onPress={() => pick(String(Math.abs(y)), y < 0 ? 'bce' : 'ce')}
                   style={[styles.cell, c.box, { width: '18%' }]}
                 >

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
+import { stateProps } from '../ui';
 import type { BirthPillars, PillarPickTarget } from './birthInputSheetState';
 import { formatHistoricalDate } from './birthYear';
 import {
@@ -87,7 +88,7 @@ export function FourPillarPanel({
                   key={part}
                   accessibilityRole="button"
                   accessibilityLabel={`选择${label}${part === 0 ? '天干' : '地支'}`}
-                  accessibilityState={{ selected: targeted }}
+                  {...stateProps({ pressed: targeted })}
                   onPress={() => onPickTarget({ key, part })}
                   style={[
                     styles.charButton,
@@ -137,7 +138,7 @@ export function FourPillarPanel({
                 key={text}
                 accessibilityRole="button"
                 accessibilityLabel={`选择生日${text}`}
-                accessibilityState={{ selected }}
+                {...stateProps({ pressed: selected })}
                 onPress={() => onChoose(c)}
                 style={[
                   styles.candidate,

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { paipanFull } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, AppTextInput, showAlert } from '../ui';
+import { AppButton, AppCard, AppTextInput, showAlert, stateProps } from '../ui';
 import type { BirthDateValue } from './birthCalendar';
 import { BirthInputSheet } from './BirthInputSheet';
 import type { BirthInputMode, BirthPillars } from './birthInputSheetState';
@@ -200,7 +200,7 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
               key={g}
               accessibilityRole="button"
               accessibilityLabel={g}
-              accessibilityState={{ selected: on }}
+              {...stateProps({ pressed: on })}
               onPress={() => update({ gender: g })}
               style={[styles.chip, on && styles.chipOn]}
             >
@@ -216,7 +216,7 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
               key={mode}
               accessibilityRole="button"
               accessibilityLabel={`${label}输入模式`}
-              accessibilityState={{ selected: on }}
+              {...stateProps({ pressed: on })}
               onPress={() => switchMode(mode)}
               style={[styles.chip, on && styles.chipOn]}
             >
@@ -242,7 +242,7 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="选择出生地点"
-        accessibilityState={{ expanded: placeOpen }}
+        {...stateProps({ expanded: placeOpen })}
         onPress={() => setPlaceOpen((open) => !open)}
         style={styles.pickRow}
       >

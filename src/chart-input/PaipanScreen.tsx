@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_SLOGAN } from '../config';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, FilingLinks, MountainPageBackdrop, OrnateButtonSurface } from '../ui';
+import { AppCard, FilingLinks, MountainPageBackdrop, OrnateButtonSurface, stateProps } from '../ui';
 import { useScrollReveal } from '../ui/scrollReveal';
 import { DailyAlmanacCard } from './DailyAlmanacCard';
 import { HomeChartForm } from './HomeChartForm';
@@ -105,7 +105,7 @@ export function PaipanScreen() {
           <Pressable
             accessibilityRole="tab"
             accessibilityLabel="八字排盘"
-            accessibilityState={{ selected: true }}
+            {...stateProps({ selected: true })}
             onPress={() => undefined}
             style={styles.pill}
           >
@@ -115,7 +115,7 @@ export function PaipanScreen() {
           <Pressable
             accessibilityRole="tab"
             accessibilityLabel="六爻起卦"
-            accessibilityState={{ selected: false }}
+            {...stateProps({ selected: false })}
             onPress={() => router.push('/liuyao')}
             style={styles.pill}
           >

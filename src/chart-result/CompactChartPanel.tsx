@@ -17,6 +17,7 @@ import { AccountAvatar } from '../account';
 import type { PaipanResult } from '../bazi';
 import type { PaipanInput } from '../chart-input';
 import { sealInkOn, typography, useAppTheme, type ThemeColors } from '../theme';
+import { stateProps } from '../ui';
 import { compactElementKey, splitCompactHiddenStems, type CompactColumn } from './compactColumns';
 import {
   COMPACT_ELEMENT_COLORS,
@@ -193,7 +194,7 @@ export const TimeTrack = memo(function TimeTrack({ title, kind, items, selectedK
               accessibilityRole="button"
               accessibilityLabel={`选择${title} ${timelinePlateLabel(item, selected)}`}
               accessibilityHint={compactPlateHint(item)}
-              accessibilityState={{ selected }}
+              {...stateProps({ pressed: selected })}
               onPress={() => onSelect(item.key)}
               style={[
                 styles.plate,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FiveElement } from '../bazi';
 import { textStyles, typography, type ThemeColors } from '../theme';
+import { stateProps } from '../ui';
 import { ganzhiElement, type TimelineItem } from './flowTimeline';
 import { TIMELINE_SIZES, timelinePlateLabel, type TimelineGeometry, type TimelineSize } from './timelinePlates';
 
@@ -77,7 +78,7 @@ function TimelineColumn({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...stateProps({ pressed: selected })}
       accessibilityLabel={timelinePlateLabel(item, selected)}
       onPress={() => onSelect(item.key)}
       style={[styles.column, { width: geometry.itemWidth }]}

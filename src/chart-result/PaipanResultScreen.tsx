@@ -376,7 +376,7 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
                   key={name}
                   accessibilityRole="button"
                   accessibilityLabel={name}
-                  accessibilityState={{ selected: active }}
+                  {...stateProps({ pressed: active })}
                   onPress={() => pressSection(name)}
                   onLayout={(e) => {
                     const { x, width } = e.nativeEvent.layout;

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, paipanHistoryRepository, RegionPickerSheet, type PaipanInput, type RegionPick } from '../chart-input';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, showAlert } from '../ui';
+import { AppButton, AppCard, showAlert, stateProps } from '../ui';
 import {
   areAllDailyBirthChartsFailed,
   buildDailyBirthChartDates,
@@ -285,7 +285,7 @@ export function DailyAuspiciousTimeScreen() {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={DAILY_BIRTH_CHART_NOTICE_CHECKBOX}
-            accessibilityState={{ checked: ticked, disabled: !canTick }}
+            {...stateProps({ checked: ticked, disabled: !canTick })}
             disabled={!canTick}
             onPress={() => setTicked((t) => !t)}
             style={[styles.ackRow, !canTick && styles.dimmed]}
@@ -316,7 +316,7 @@ export function DailyAuspiciousTimeScreen() {
         key={chart.zhi}
         accessibilityRole="button"
         accessibilityLabel={`查看${chart.zhi}时详情`}
-        accessibilityState={{ selected }}
+        {...stateProps({ pressed: selected })}
         onPress={() => openPeriod(chart.zhi)}
         style={[styles.hourCard, selected && styles.selectedBox]}
       >
@@ -352,7 +352,7 @@ export function DailyAuspiciousTimeScreen() {
                 key={d.key}
                 testID={`daily-day-${d.key}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...stateProps({ pressed: selected })}
                 onPress={() => chooseDay(d.dayOffset)}
                 style={[styles.day, selected && styles.selectedBox]}
               >

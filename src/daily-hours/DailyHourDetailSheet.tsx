@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PaipanResult } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton } from '../ui';
+import { AppButton, stateProps } from '../ui';
 import type { DailyBirthChart } from './dailyBirthCharts';
 import type { DailyHourNarration } from './narration';
 
@@ -167,7 +167,7 @@ export function DailyHourDetailSheet({
                     key={item.key}
                     accessibilityRole="button"
                     accessibilityLabel={`了解${item.title}`}
-                    accessibilityState={{ expanded: open }}
+                    {...stateProps({ expanded: open })}
                     onPress={() => setExpanded((cur) => toggleDailyHourConcept(cur, item.key))}
                     style={[styles.tag, open && styles.tagOpen]}
                   >

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
-import { AppButton, AppCard, DisclaimerNote, showAlert } from '../../ui';
+import { AppButton, AppCard, DisclaimerNote, showAlert, stateProps } from '../../ui';
 import { castMeihua, type MeihuaCastResult } from './cast';
 import { renderGuaDiagram } from './GuaDiagram';
 import { parseCastNumber } from './parseCastNumber';
@@ -63,7 +63,7 @@ export function MeihuaScreen() {
             <Pressable
               key={key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...stateProps({ selected })}
               onPress={() => setMethod(key)}
               style={[styles.methodButton, selected ? styles.methodButtonOn : styles.methodButtonOff]}
             >

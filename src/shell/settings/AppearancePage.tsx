@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../../theme';
-import { SettingsNotice, SettingsPage, SettingsSection, settingsStyles } from '../../ui';
+import { SettingsNotice, SettingsPage, SettingsSection, settingsStyles, stateProps } from '../../ui';
 import { APP_SLOGAN } from '../../config';
 import { THEME_CHOICES, type ThemeChoice } from './appearance';
 
@@ -13,7 +13,7 @@ function ChoiceCard({ choice }: { choice: ThemeChoice }) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={choice.label}
-      accessibilityState={{ checked: selected }}
+      {...stateProps({ checked: selected })}
       // The current mode's card does nothing: no switch, no write.
       onPress={selected ? undefined : toggleTheme}
       style={({ pressed }) => [

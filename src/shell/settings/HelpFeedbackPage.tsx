@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme } from '../../theme';
-import { ContactCard, SettingsPage, SettingsRow, SettingsSection, settingsStyles } from '../../ui';
+import { ContactCard, SettingsPage, SettingsRow, SettingsSection, settingsStyles, stateProps } from '../../ui';
 import { FAQ_CATEGORIES, FAQ_ENTRIES, visibleFaqEntries, type FaqChip } from './faq';
 import { OperationsFeedbackForm } from './OperationsFeedbackForm';
 
@@ -47,7 +47,7 @@ export function HelpFeedbackRoute() {
               key={name}
               accessibilityRole="tab"
               accessibilityLabel={name}
-              accessibilityState={{ selected: on }}
+              {...stateProps({ selected: on })}
               onPress={() => chooseChip(name)}
               style={({ pressed }) => [
                 {
@@ -80,7 +80,7 @@ export function HelpFeedbackRoute() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={entry.question}
-                  accessibilityState={{ expanded: open }}
+                  {...stateProps({ expanded: open })}
                   onPress={() => setExpanded(open ? null : entry.question)}
                   style={({ pressed }) => [settingsStyles.row, { borderBottomColor: colors.divider }, pressed && settingsStyles.pressed]}
                 >

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { COPYRIGHT_NOTICE, READING_ACCESS_NOTICE } from '../../library';
 import { spacing, textStyles, useAppTheme } from '../../theme';
-import { ContactCard, SettingsNotice, SettingsPage, SettingsSection, settingsStyles } from '../../ui';
+import { ContactCard, SettingsNotice, SettingsPage, SettingsSection, settingsStyles, stateProps } from '../../ui';
 import { LEGAL_DOCUMENTS, type LegalDocumentKind } from '../legalDocuments';
 import { copyrightSections } from './copyrightSections';
 import { useMeasuredIndex } from './measuredIndex';
@@ -71,7 +71,7 @@ export function AgreementRoute() {
               key={tab.kind}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: on }}
+              {...stateProps({ selected: on })}
               onPress={() => choose(tab.kind)}
               style={({ pressed }) => [
                 {
