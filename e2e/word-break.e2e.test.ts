@@ -139,7 +139,7 @@ describe.each([320, 390])('at %p wide', (width) => {
     expect(errors).toEqual([]);
   });
 
-  test('book cover titles fit one line or break into even whole parts', async () => {
+  test('book cover titles fit one line or break into even whole parts; their small lines stay whole', async () => {
     const { page, errors } = await openPage(app.browser);
     await page.setViewportSize({ width, height: 844 });
     await preAcceptConsent(page);
@@ -157,6 +157,8 @@ describe.each([320, 390])('at %p wide', (width) => {
     for (const cover of covers) expect({ ...cover, unbalanced: unbalanced(cover.lines) }).toEqual({ lines: cover.lines, cut: false, unbalanced: false });
     const shown = covers.map((cover) => cover.lines.join(''));
     for (const title of ['三命通会', '渊海子平', '滴天髓']) expect(shown).toContain(title);
+    const small = await lineParts(page, '[data-testid^="cover-category-"], [data-testid^="cover-footer-"]');
+    expect(small.filter((line) => line.cut || line.lines.length !== 1)).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -16,6 +16,7 @@ import {
   COVER_TITLE_SIZES,
   coverInk,
   coverTitleFit,
+  fittingFontSize,
   isExperienceBook,
   isShelfRowOpenable,
   shelfProgressLine,
@@ -49,6 +50,12 @@ export function BookCover({ book, color, chipsHeight = 0 }: BookCoverProps) {
   const fit = inset
     ? coverTitleFit(book.title, inset.width, inset.height, top)
     : { size: book.title.length > 7 ? 1 : 0, lines: 3, text: book.title };
+  const category = bookCategoryLine(book);
+  const footer = experience ? '澄岫 · 经验整理' : '澄岫学堂 · 整理版';
+  // The tiny lines shrink a little on a narrow cover rather than lose their ends to an ellipsis.
+  const room = inset ? inset.width - 9 : Infinity;
+  const categorySize = fittingFontSize([category], room, 9);
+  const footerSize = fittingFontSize([footer], room, 8);
   return (
     <View
       style={[styles.cover, { backgroundColor: experience ? EXPERIENCE_FILL : color, borderColor: experience ? EXPERIENCE_GOLD : color }]}
@@ -65,17 +72,21 @@ export function BookCover({ book, color, chipsHeight = 0 }: BookCoverProps) {
         <View style={[StyleSheet.absoluteFill, styles.wash]} />
         <View style={[styles.coverColumn, { paddingTop: top }]}>
           <Text
-            style={[styles.coverCategory, { color: experience ? EXPERIENCE_INK : coverInk(color) }]}
+            style={[styles.coverCategory, { fontSize: categorySize, color: experience ? EXPERIENCE_INK : coverInk(color) }]}
             numberOfLines={1}
             testID={`cover-category-${book.id}`}
           >
-            {bookCategoryLine(book)}
+            {category}
           </Text>
           <Text style={[styles.coverTitle, COVER_TITLE_SIZES[fit.size]]} numberOfLines={fit.lines} testID={`cover-title-${book.id}`}>
             {fit.text}
           </Text>
-          <Text style={experience ? styles.coverFooterExperience : styles.coverFooter} numberOfLines={1}>
-            {experience ? '澄岫 · 经验整理' : '澄岫学堂 · 整理版'}
+          <Text
+            style={[experience ? styles.coverFooterExperience : styles.coverFooter, { fontSize: footerSize }]}
+            numberOfLines={1}
+            testID={`cover-footer-${book.id}`}
+          >
+            {footer}
           </Text>
         </View>
       </View>

@@ -207,6 +207,12 @@ function chipEms(label: string): number {
   return ems;
 }
 
+/** The size, in half points from `max` down to 7, at which each of `texts` keeps one line `room` wide. */
+export function fittingFontSize(texts: readonly string[], room: number, max: number): number {
+  const widest = Math.max(1, ...texts.map(chipEms));
+  return Math.max(7, Math.min(max, Math.floor((room / widest) * 2) / 2));
+}
+
 export const CHIP_PADDING = 4;
 
 /**
@@ -214,7 +220,5 @@ export const CHIP_PADDING = 4;
  * `coverWidth` cover: 9 where there is room, smaller on narrow covers, never under 7.
  */
 export function chipFontSize(labels: readonly string[], coverWidth: number): number {
-  const room = coverWidth * 0.78 - 2 * CHIP_PADDING - 1;
-  const widest = Math.max(1, ...labels.map(chipEms));
-  return Math.max(7, Math.min(9, Math.floor((room / widest) * 2) / 2));
+  return fittingFontSize(labels, coverWidth * 0.78 - 2 * CHIP_PADDING - 1, 9);
 }
