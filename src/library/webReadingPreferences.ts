@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../storage';
+import { parseStoredDecimal, type KeyValueStore } from '../storage';
 import {
   READER_FONT_SIZES,
   READER_LINE_HEIGHTS,
@@ -54,13 +54,8 @@ export const DEFAULT_WEB_READING: Readonly<WebReadingPreferences> = Object.freez
 
 const FIELDS = Object.keys(WEB_READER_KEYS) as StoredField[];
 
-// Plain decimals only: Number() alone would also take "0x40", "0b1" or "1e2".
-const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
-const readNumber = (text: string): number => {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
-};
+// An empty text reads as 0, as Number("") did before the decimal rule.
+const readNumber = (text: string): number => (text.trim() === '' ? 0 : parseStoredDecimal(text));
 
 function oneOf<T extends number>(list: readonly T[], value: number, fallback: T): T {
   return (list as readonly number[]).includes(value) ? (value as T) : fallback;

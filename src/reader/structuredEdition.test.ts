@@ -39,6 +39,8 @@ describe('structured books and their progress key', () => {
     ['-0.2', 0],
     ['0.35', 0.35],
     ['abc', 0],
+    ['0x1', 0],
+    ['5e-1', 0],
     ['', 0],
     [null, 0],
   ])('reads stored progress %p as %p', (text, fraction) => {

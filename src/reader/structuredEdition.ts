@@ -2,7 +2,7 @@
 // the request for it, and the reading progress kept inside its frame. Browser pages only: the
 // request rides on the browser's own cookies, so the API must share the page's origin.
 import { STRUCTURED_EDITION_BOOK_IDS } from '../library';
-import { encodeKeyComponent } from '../storage';
+import { encodeKeyComponent, parseStoredDecimal } from '../storage';
 import { tryResolveUrl } from '../transport';
 
 export const STRUCTURED_BOOK_IDS: ReadonlySet<string> = new Set(STRUCTURED_EDITION_BOOK_IDS);
@@ -155,7 +155,7 @@ export async function requestStructureManifest(
 
 /** A stored fraction of the frame's scroll range; anything unreadable starts at the top. */
 export function readStructuredProgress(text: string | null | undefined): number {
-  const value = typeof text === 'string' && text.trim() !== '' ? Number(text) : NaN;
+  const value = parseStoredDecimal(text);
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 

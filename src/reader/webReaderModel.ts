@@ -1,6 +1,7 @@
 // The browser text reader's rules that need no live page: its stored preferences, palettes, the
 // text it speaks, what counts as in view, jump targets, the percentage, contents and page props.
 import { WEB_READER_FONTS, WEB_READER_KEYS, type BookTocEntry, type RemoteBookContent } from '../library';
+import { parseStoredDecimal } from '../storage';
 import type { ReaderDocumentBlock } from './readerDocument';
 import type { ReadingTimerPalette } from './ReadingTimerBadge';
 
@@ -60,7 +61,7 @@ export function readWebReaderPreferences(read: StorageRead): WebReaderPreference
       return undefined;
     }
   };
-  const number = (text: string | null | undefined) => (typeof text === 'string' && text.trim() !== '' ? Number(text) : NaN);
+  const number = parseStoredDecimal;
 
   const themeText = stored(WEB_READER_KEYS.theme);
   const named = themeText === 'moon' || themeText === 'paper' ? 'white' : themeText;

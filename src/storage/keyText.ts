@@ -22,3 +22,13 @@ export function encodeKeyComponent(text: string): string {
   }
   return out + encodeURIComponent(text.slice(start));
 }
+
+// Plain decimals only: Number() alone would also take "0x40", "0b1", "1e2" or "Infinity".
+const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
+
+/** A stored number text read as a plain decimal; any other form (or none) is NaN. */
+export function parseStoredDecimal(text: string | null | undefined): number {
+  if (typeof text !== 'string') return NaN;
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+}
