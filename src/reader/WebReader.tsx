@@ -20,6 +20,7 @@ import {
   type ReaderLocation,
   type RemoteBookContent,
 } from '../library';
+import { shownErrorMessage } from '../transport';
 import { readPageStorage } from './browserPage';
 import { buildReaderDocument, type ReaderDocumentBlock } from './readerDocument';
 import { useReadingHeartbeat } from './useReadingHeartbeat';
@@ -91,7 +92,7 @@ const LOADING: ReadingState = {
   onShelf: false,
 };
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : LOAD_FAILED);
+const messageOf = (error: unknown) => shownErrorMessage(error) ?? LOAD_FAILED;
 
 /** Opens the book as the reader would: its text, its history entry and the place to go back to. */
 async function openForReading(services: WebReaderServices, bookId: string, live: () => boolean): Promise<ReadingState | null> {
