@@ -8,12 +8,13 @@ import { AccountAvatar } from './AccountAvatar';
 import { useAccount } from './AuthProvider';
 import { pickAvatar, type AvatarDraft } from './avatarPipeline';
 import { avatarPlatform } from './avatarPlatform';
+import { shownErrorMessage } from '../transport';
 
 const CHOOSE_FALLBACK = '图片无法读取，请重试';
 const SAVE_FALLBACK = '保存失败，请重试';
 
 function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return shownErrorMessage(error) ?? fallback;
 }
 
 export interface AvatarEditorFrameProps {

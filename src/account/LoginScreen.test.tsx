@@ -129,6 +129,21 @@ test('a cooldown failure starts its countdown; leaving the screen leaves no time
   clearSpy.mockRestore();
 });
 
+test.each([
+  ['a network failure', new TypeError('Failed to fetch')],
+  ['English platform text', new Error('Network request failed')],
+  ['an empty message', new Error('')],
+])('a code request failing with %s shows the Chinese fallback', async (_name, failure) => {
+  const client = fakeSessionClient();
+  client.sendCode.mockRejectedValueOnce(failure);
+  open('/login?mode=sms', client);
+  fireEvent.changeText(await screen.findByLabelText('手机号'), '13812345678');
+  tick();
+  fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+  await screen.findByText('验证码发送失败，请重试');
+  expect(screen.queryByText(failure.message || '\u0000')).toBeNull();
+});
+
 test('a failed password sign-in shows the service text and keeps the fields', async () => {
   const client = fakeSessionClient();
   client.loginByPassword.mockRejectedValueOnce(new SmsAuthError('手机号或密码不正确', 'invalid_credentials'));

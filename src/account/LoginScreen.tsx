@@ -26,11 +26,12 @@ import {
   type LoginMode,
 } from './loginForm';
 import { guestReturnTarget } from './routeAccess';
+import { shownErrorMessage } from '../transport';
 
 type Params = { returnTo?: string | string[]; mode?: string | string[]; reauth?: string | string[]; invite?: string | string[] };
 
 function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return shownErrorMessage(error) ?? fallback;
 }
 
 /** The sign-in screen of "/login": password or SMS code, guest entry, and the signed-in card. */

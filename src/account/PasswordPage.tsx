@@ -8,11 +8,12 @@ import type { PasswordStatus } from './accountClient';
 import { useAccount } from './AuthProvider';
 import { mfaDigits, PASSWORD_MAX, passwordFormProblem } from './passwordRules';
 import { sanitizeReturnTo } from './routeAccess';
+import { shownErrorMessage } from '../transport';
 
 type Params = { returnTo?: string | string[]; optional?: string | string[] };
 
 const flag = (status: PasswordStatus | null, name: string) => status?.[name] === true;
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+const messageOf = (error: unknown, fallback: string) => shownErrorMessage(error) ?? fallback;
 
 const SAVED = '密码已更新，其他设备及旧登录会话已退出。本机排盘、书架和阅读进度保持不变。';
 

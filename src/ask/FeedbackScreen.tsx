@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppButton, AppCard, DisclaimerNote, stateProps, useBackOr } from '../ui';
+import { shownErrorMessage } from '../transport';
 
 export interface VerificationFeedbackOption {
   value: 'match' | 'partly-match' | 'mismatch';
@@ -57,8 +58,7 @@ export function FeedbackScreen({ onBack, onContinue }: FeedbackScreenProps) {
       await submitFeedback('verification', MESSAGE_PREFIX + option.title);
       if (mounted.current) setSubmitted(true);
     } catch (failure) {
-      const message = failure instanceof Error ? failure.message : '';
-      if (mounted.current) setError(message || FALLBACK_FAILURE);
+      if (mounted.current) setError(shownErrorMessage(failure) ?? FALLBACK_FAILURE);
     } finally {
       running.current = false;
       if (mounted.current) setSubmitting(false);

@@ -6,6 +6,7 @@ import { useAccount } from '../../account';
 import { limitUnits } from '../../ask';
 import { spacing, textStyles, typography, useAppTheme } from '../../theme';
 import { SettingsButton, SettingsNotice } from '../../ui';
+import { shownErrorMessage } from '../../transport';
 
 export const FEEDBACK_MAX_UNITS = 4000;
 const FALLBACK_FAILURE = '提交失败，内容已保留，请重试。';
@@ -36,7 +37,7 @@ export function OperationsFeedbackForm() {
       setNotice('反馈已送达，等待人工处理。');
     } catch (error) {
       // An error without a text must still read as a failure.
-      setNotice(error instanceof Error && error.message ? error.message : FALLBACK_FAILURE);
+      setNotice(shownErrorMessage(error) ?? FALLBACK_FAILURE);
       setFailed(true);
     } finally {
       running.current = false;
