@@ -14,6 +14,7 @@ import { createAuthenticator } from './authenticator';
 import { FIXTURE_USERS } from './fixtures';
 import { shippedLibrary } from './libraryBooks';
 import type { DevRoute } from './http';
+import type { LibrarySeed } from './library';
 import { fileReply } from './ranges';
 import { createDevApp, decodePathSegments, hasRepeatedHost, type DevApp } from './server';
 
@@ -25,6 +26,8 @@ export interface LocalServiceOptions {
   /** Where the codes and secrets go; the console by default. */
   log?: (line: string) => void;
   routes?: readonly DevRoute[];
+  /** The books the library paths serve; the shipped set by default. */
+  library?: LibrarySeed;
 }
 
 export interface LocalService {
@@ -186,7 +189,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     u.userId === adminFixture.userId ? { ...u, password: adminPassword } : { ...u, password: undefined },
   );
 
-  const app = createDevApp({ users, routes: options.routes, record: false, library: shippedLibrary() });
+  const app = createDevApp({ users, routes: options.routes, record: false, library: options.library ?? shippedLibrary() });
   const secret = randomBytes(20);
   app.accounts.authenticator = createAuthenticator(secret);
   app.accounts.secureCookies = false;

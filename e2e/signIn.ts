@@ -1,6 +1,7 @@
 // For browser suites over the local service (the web build and the stand-in API on one origin):
 // one service and one browser per suite, and the SMS sign-in of the test phone.
 import type { Browser, Page } from 'playwright-core';
+import type { LibrarySeed } from '../devservice/library';
 import { startLocalService, type LocalService } from '../devservice/local';
 import { tickConsentBox } from './consent';
 import { DIST, ensureWebBuild, launchBrowser } from './harness';
@@ -10,13 +11,16 @@ export interface LocalBrowserApp {
   readonly browser: Browser;
 }
 
-/** Starts the local service over "dist" and a browser before the suite, and stops both after it. */
-export function useLocalBrowserApp(): LocalBrowserApp {
+/**
+ * Starts the local service over "dist" and a browser before the suite, and stops both after it.
+ * `library`: the books the service serves instead of the shipped set.
+ */
+export function useLocalBrowserApp(options: { library?: () => LibrarySeed } = {}): LocalBrowserApp {
   let service: LocalService | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     ensureWebBuild();
-    service = await startLocalService({ port: 0, distDir: DIST, log: () => undefined });
+    service = await startLocalService({ port: 0, distDir: DIST, log: () => undefined, library: options.library?.() });
     browser = await launchBrowser();
   });
   afterAll(async () => {
