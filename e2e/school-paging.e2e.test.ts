@@ -11,6 +11,7 @@ import { openAsGuest } from './guest';
 import { openPage } from './harness';
 import { preAcknowledgeSchoolNotice } from './school';
 import { useLocalBrowserApp } from './signIn';
+import { THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
 
 jest.setTimeout(180_000);
 
@@ -30,7 +31,6 @@ const app = useLocalBrowserApp({
     return { ...shipped, books: [...shipped.books, ...extraBooks] };
   },
 });
-const THEME_KEY = '@vornel_theme';
 // The last row of the app's classics catalog, as the export writes it: `row('book-…', …)]`.
 const LAST_ROW = /(\w+)\('book-4b9e2c7a0f16',[^)]*\)\]/;
 
@@ -87,10 +87,11 @@ test.each([320, 390])('at %p wide the widest page bar keeps one line inside the 
   await page.getByText(`第 ${middle} / ${PAGES} 页`, { exact: true }).waitFor({ timeout: 10_000 });
   const expected = ['‹', '1', '…', String(middle - 1), String(middle), String(middle + 1), '…', String(PAGES), '›'];
 
-  for (const mode of ['dark', 'light']) {
-    await page.evaluate((entry) => localStorage.setItem(entry[0], entry[1]), [THEME_KEY, mode]);
+  for (const mode of THEME_MODES) {
+    await storeThemeMode(page, mode);
     // The stored browse state brings the same page back after the reload.
     await openAsGuest(page, app.service.origin, '/school');
+    await waitForThemeMode(page, mode);
     await page.getByText(`第 ${middle} / ${PAGES} 页`, { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: '下一页' }).scrollIntoViewIfNeeded();
     const controls = await barControls(page);

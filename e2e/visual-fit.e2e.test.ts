@@ -10,12 +10,11 @@ import { openPage } from './harness';
 import { illegibleTexts } from './legibility';
 import { preAcknowledgeSchoolNotice } from './school';
 import { signInBySms, useLocalBrowserApp } from './signIn';
+import { THEME_MODES as MODES, storeThemeMode, waitForThemeMode } from './theme';
 
 jest.setTimeout(240_000);
 
 const app = useLocalBrowserApp();
-const THEME_KEY = '@vornel_theme';
-const MODES = ['dark', 'light'] as const;
 const WIDTHS = [320, 360, 390];
 
 let page: Page;
@@ -38,13 +37,14 @@ afterAll(() => expect(errors).toEqual([]));
 /** Reloads `path` in a theme mode at a width, once the splash has gone. */
 async function show(path: string, mode: (typeof MODES)[number], width: number) {
   await page.setViewportSize({ width, height: 780 });
-  // No destructuring inside the page function: the transpiled helper does not exist in the page.
-  await page.evaluate((entry) => localStorage.setItem(entry[0], entry[1]), [THEME_KEY, mode]);
+  await storeThemeMode(page, mode);
   await page.goto(app.service.origin + path);
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
-test('the cover subtitle ends above the first label of the facts panel at every width', async () => {
+test.each(MODES)('%s: the cover subtitle ends above the first label of the facts panel at every width', async (mode) => {
+  await show('/', mode, WIDTHS[0]);
+  await waitForThemeMode(page, mode);
   await page.getByRole('tab', { name: '命书' }).click({ timeout: 15_000 });
   const cover = page.getByLabel('个人命书封面');
   for (const width of WIDTHS) {
@@ -59,6 +59,7 @@ test('the cover subtitle ends above the first label of the facts panel at every 
 test.each(MODES)('%s: the growth screen reads over its picture: notice, reward header, seal intro, headings', async (mode) => {
   for (const width of [320, 390]) {
     await show('/reading-growth', mode, width);
+    await waitForThemeMode(page, mode);
     await page.getByTestId('study-total').waitFor({ timeout: 20_000 });
     const at = (text: string) => page.getByText(text, { exact: true }).first();
     const texts: Array<[string, ReturnType<typeof at>]> = [
@@ -88,6 +89,7 @@ test.each(MODES)('%s: the growth screen reads over its picture: notice, reward h
 test.each(MODES)('%s: the 奇门遁甲 and 梅花易数 entries read on their art', async (mode) => {
   for (const width of WIDTHS) {
     await show('/', mode, width);
+    await waitForThemeMode(page, mode);
     const texts: Array<[string, ReturnType<Page['getByText']>]> = [];
     for (const [label, title, subtitle, badge] of [
       ['进入奇门遁甲', '奇门遁甲', '时家转盘 · 拆补起局', '奇'],

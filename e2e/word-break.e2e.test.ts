@@ -1,11 +1,13 @@
 // Narrow cells break only between entries, never inside a word, at the two common phone widths.
 import type { Page } from 'playwright-core';
 
+import type { ThemeMode } from '../src/theme/palettes';
 import { preAcceptConsent } from './consent';
 import { openAsGuest, openHomeAsGuest } from './guest';
 import { navigateInPage, openPage } from './harness';
 import { preAcknowledgeSchoolNotice } from './school';
 import { signInBySms, useLocalBrowserApp } from './signIn';
+import { THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
 
 jest.setTimeout(180_000);
 
@@ -102,6 +104,26 @@ async function chartAsGuest(width: number) {
   return opened;
 }
 
+/**
+ * A guest's 学堂 at `width`, once its catalog is in, in each theme mode in turn: the page reloads
+ * between them. Dark is the default, so the first load needs nothing stored.
+ */
+async function inEachModeOfSchool(width: number, check: (page: Page, mode: ThemeMode) => Promise<void>) {
+  const { page, errors } = await openPage(app.browser);
+  await page.setViewportSize({ width, height: 844 });
+  await preAcceptConsent(page);
+  await preAcknowledgeSchoolNotice(page);
+  for (const mode of THEME_MODES) {
+    if (mode !== 'dark') await storeThemeMode(page, mode);
+    await openAsGuest(page, app.origin, '/school');
+    await page.getByText(/全库可读 \d+ 条/).waitFor({ timeout: 15_000 });
+    await waitForThemeMode(page, mode);
+    await check(page, mode);
+  }
+  expect(errors).toEqual([]);
+  await page.context().close();
+}
+
 describe.each([320, 390])('at %p wide', (width) => {
   test('the luck-cycle and flow-year plates of 专业细盘 show their whole years', async () => {
     const { page, errors } = await chartAsGuest(width);
@@ -139,52 +161,47 @@ describe.each([320, 390])('at %p wide', (width) => {
     expect(errors).toEqual([]);
   });
 
-  test('book cover titles fit one line or break into even whole parts; their small lines stay whole', async () => {
-    const { page, errors } = await openPage(app.browser);
-    await page.setViewportSize({ width, height: 844 });
-    await preAcceptConsent(page);
-    await preAcknowledgeSchoolNotice(page);
-    await openAsGuest(page, app.origin, '/school');
-    await page.getByText(/全库可读 \d+ 条/).waitFor({ timeout: 15_000 });
-    // 命 · 八字 opens first: the titles that broke 3 + 1 and 2 + 1.
-    for (const title of ['三命通会', '渊海子平', '滴天髓']) {
-      await page.getByRole('button', { name: new RegExp(`^查看《${title}》`) }).first().waitFor({ timeout: 15_000 });
-    }
-    // Settle the measured sizes.
-    await page.waitForTimeout(300);
-    const covers = await lineParts(page, '[data-testid^="cover-title-"]');
-    expect(covers.length).toBeGreaterThanOrEqual(4);
-    for (const cover of covers) expect({ ...cover, unbalanced: unbalanced(cover.lines) }).toEqual({ lines: cover.lines, cut: false, unbalanced: false });
-    const shown = covers.map((cover) => cover.lines.join(''));
-    for (const title of ['三命通会', '渊海子平', '滴天髓']) expect(shown).toContain(title);
-    const small = await lineParts(page, '[data-testid^="cover-category-"], [data-testid^="cover-footer-"]');
-    expect(small.filter((line) => line.cut || line.lines.length !== 1)).toEqual([]);
-    expect(errors).toEqual([]);
+  test('book cover titles fit one line or break into even whole parts; their small lines stay whole, in both modes', async () => {
+    await inEachModeOfSchool(width, async (page, mode) => {
+      // 命 · 八字 opens first: the titles that broke 3 + 1 and 2 + 1.
+      for (const title of ['三命通会', '渊海子平', '滴天髓']) {
+        await page.getByRole('button', { name: new RegExp(`^查看《${title}》`) }).first().waitFor({ timeout: 15_000 });
+      }
+      // Settle the measured sizes.
+      await page.waitForTimeout(300);
+      const covers = await lineParts(page, '[data-testid^="cover-title-"]');
+      expect(covers.length).toBeGreaterThanOrEqual(4);
+      for (const cover of covers) {
+        expect({ mode, ...cover, unbalanced: unbalanced(cover.lines) }).toEqual({ mode, lines: cover.lines, cut: false, unbalanced: false });
+      }
+      const shown = covers.map((cover) => cover.lines.join(''));
+      for (const title of ['三命通会', '渊海子平', '滴天髓']) expect(shown).toContain(title);
+      const small = await lineParts(page, '[data-testid^="cover-category-"], [data-testid^="cover-footer-"]');
+      expect({ mode, broken: small.filter((line) => line.cut || line.lines.length !== 1) }).toEqual({ mode, broken: [] });
+    });
   });
 
-  test('two chips on a supplement cover keep one line each and the category line starts below them', async () => {
-    const { page, errors } = await openPage(app.browser);
-    await page.setViewportSize({ width, height: 844 });
-    await preAcceptConsent(page);
-    await preAcknowledgeSchoolNotice(page);
-    await openAsGuest(page, app.origin, '/school');
-    await page.getByText(/全库可读 \d+ 条/).waitFor({ timeout: 15_000 });
-    await page.getByRole('tab', { name: '山', exact: true }).click();
-    await page.getByRole('tab', { name: '养生', exact: true }).click();
-    const id = 'supp-1b4d7a0e3c96';
-    const chips = page.getByTestId(`cover-chips-${id}`);
-    await chips.getByText('已经过 OCR 扫描', { exact: true }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
-    const parts = await lineParts(page, `[data-testid="cover-chips-${id}"] div[dir="auto"]`);
-    expect(parts).toEqual([
-      { lines: ['原版 PDF 可读'], cut: false },
-      { lines: ['已经过 OCR 扫描'], cut: false },
-    ]);
-    const chipsBottom = (await chips.boundingBox())!;
-    const category = (await page.getByTestId(`cover-category-${id}`).boundingBox())!;
-    expect(category.y).toBeGreaterThanOrEqual(chipsBottom.y + chipsBottom.height);
-    expect(await lineParts(page, `[data-testid="cover-category-${id}"]`)).toEqual([{ lines: ['山 · 养生'], cut: false }]);
-    expect(errors).toEqual([]);
+  test('two chips on a supplement cover keep one line each and the category line starts below them, in both modes', async () => {
+    await inEachModeOfSchool(width, async (page, mode) => {
+      await page.getByRole('tab', { name: '山', exact: true }).click();
+      await page.getByRole('tab', { name: '养生', exact: true }).click();
+      const id = 'supp-1b4d7a0e3c96';
+      const chips = page.getByTestId(`cover-chips-${id}`);
+      await chips.getByText('已经过 OCR 扫描', { exact: true }).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(300);
+      const parts = await lineParts(page, `[data-testid="cover-chips-${id}"] div[dir="auto"]`);
+      expect({ mode, parts }).toEqual({
+        mode,
+        parts: [
+          { lines: ['原版 PDF 可读'], cut: false },
+          { lines: ['已经过 OCR 扫描'], cut: false },
+        ],
+      });
+      const chipsBottom = (await chips.boundingBox())!;
+      const category = (await page.getByTestId(`cover-category-${id}`).boundingBox())!;
+      expect({ mode, below: category.y >= chipsBottom.y + chipsBottom.height }).toEqual({ mode, below: true });
+      expect(await lineParts(page, `[data-testid="cover-category-${id}"]`)).toEqual([{ lines: ['山 · 养生'], cut: false }]);
+    });
   });
 
   test('the Liuyao table keeps its heading uncut and its changed lines whole inside the card', async () => {
