@@ -127,9 +127,14 @@ test('rounded fields show focus on their frame, not the browser outline; the opt
     await optIn.click();
     await page.getByText('排行榜展示设置已保存。', { exact: true }).waitFor({ timeout: 15_000 });
   }
-  const thumbs = await optIn.evaluate((el) =>
-    Array.from(el.parentElement!.querySelectorAll('div')).map((div) => getComputedStyle(div).backgroundColor),
-  );
+  const thumbColours = () =>
+    optIn.evaluate((el) => Array.from(el.parentElement!.querySelectorAll('div')).map((div) => getComputedStyle(div).backgroundColor));
+  // The thumb eases into its colour after a toggle: read it once the transition has run.
+  let thumbs = await thumbColours();
+  for (let i = 0; i < 20 && !thumbs.includes('rgb(212, 175, 106)'); i += 1) {
+    await page.waitForTimeout(100);
+    thumbs = await thumbColours();
+  }
   expect(thumbs).toContain('rgb(212, 175, 106)');
   expect(thumbs).not.toContain('rgb(0, 150, 136)');
 });
