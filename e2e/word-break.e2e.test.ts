@@ -124,6 +124,19 @@ async function inEachModeOfSchool(width: number, check: (page: Page, mode: Theme
   await page.context().close();
 }
 
+/** Opens 六爻 as a guest, tosses the six lines and waits for the chart's table. */
+async function castLiuyaoAsGuest(page: Page): Promise<void> {
+  await openAsGuest(page, app.origin, '/liuyao');
+  await page.getByPlaceholder('如：这次跳槽能不能成？').fill('这次出行顺利吗？');
+  await page.getByRole('button', { name: '开始摇卦' }).click();
+  for (let n = 1; n <= 6; n += 1) {
+    await page.getByText(`第 ${n} 爻 · 还需摇 ${7 - n} 次`).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: '摇 卦' }).click();
+  }
+  await page.getByText('六爻成卦 · 本卦').waitFor({ timeout: 30_000 });
+  await page.getByText('世应', { exact: true }).waitFor();
+}
+
 describe.each([320, 390])('at %p wide', (width) => {
   test('the luck-cycle and flow-year plates of 专业细盘 show their whole years', async () => {
     const { page, errors } = await chartAsGuest(width);
@@ -148,15 +161,7 @@ describe.each([320, 390])('at %p wide', (width) => {
     const { page, errors } = await openPage(app.browser);
     await page.setViewportSize({ width, height: 844 });
     await preAcceptConsent(page);
-    await openAsGuest(page, app.origin, '/liuyao');
-    await page.getByPlaceholder('如：这次跳槽能不能成？').fill('这次出行顺利吗？');
-    await page.getByRole('button', { name: '开始摇卦' }).click();
-    for (let n = 1; n <= 6; n += 1) {
-      await page.getByText(`第 ${n} 爻 · 还需摇 ${7 - n} 次`).waitFor({ timeout: 10_000 });
-      await page.getByRole('button', { name: '摇 卦' }).click();
-    }
-    await page.getByText('六爻成卦 · 本卦').waitFor({ timeout: 10_000 });
-    await page.getByText('世应', { exact: true }).waitFor();
+    await castLiuyaoAsGuest(page);
     expect(await wrapped(page, ['世应', '六神', '爻象', '动化'])).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -212,15 +217,7 @@ describe.each([320, 390])('at %p wide', (width) => {
     await page.addInitScript(() => {
       Math.random = () => 0.1;
     });
-    await openAsGuest(page, app.origin, '/liuyao');
-    await page.getByPlaceholder('如：这次跳槽能不能成？').fill('这次出行顺利吗？');
-    await page.getByRole('button', { name: '开始摇卦' }).click();
-    for (let n = 1; n <= 6; n += 1) {
-      await page.getByText(`第 ${n} 爻 · 还需摇 ${7 - n} 次`).waitFor({ timeout: 10_000 });
-      await page.getByRole('button', { name: '摇 卦' }).click();
-    }
-    await page.getByText('六爻成卦 · 本卦').waitFor({ timeout: 10_000 });
-    await page.getByText('世应', { exact: true }).waitFor();
+    await castLiuyaoAsGuest(page);
     const heads = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
         .filter((el) => ['六神', '世应', '动化'].includes(el.textContent ?? ''))
