@@ -98,11 +98,12 @@ test('with the device clock behind, the service ends the window and the console 
   const c = await signedIn('+8613800000002', 'fixture-admin-0002', () => Date.now() - 60_000);
   c.start();
   await until(c, (s) => s.phase === 'mfa');
-  service.admin.verifyWindowMs = 400;
   c.setCode(service.accounts.authenticator.code());
   await c.verify();
   await until(c, settled);
-  await new Promise((done) => setTimeout(done, 500));
+  // The service's window ends while the console's clock still has a minute in hand. Ending it
+  // here, not by a short window, keeps a slow dashboard load from outliving the window first.
+  for (const token of service.admin.verifiedUntil.keys()) service.admin.verifiedUntil.set(token, Date.now() - 1);
   c.refresh();
   const state = await until(c, (s) => s.phase === 'mfa');
   expect(state).toMatchObject({ verificationMessage: '管理验证已到期，请重新完成二次验证', dashboard: null, verifiedUntil: null });
