@@ -182,3 +182,32 @@ test('dark mode: the celebrity pages fade their picture into the paper, not into
     expect({ path, stops: Array.from(new Set(stops)) }).toEqual({ path, stops: ['#F5F1E8'] });
   }
 });
+
+test('at 320 wide the five-element circles stay inside their diagram', async () => {
+  await show('/', 'light', 320);
+  await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 15_000 });
+  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  const diagram = page.getByTestId('five-element-diagram');
+  await diagram.waitFor({ timeout: 20_000 });
+  const frame = (await diagram.boundingBox())!;
+  const outside: string[] = [];
+  for (const element of ['wood', 'fire', 'earth', 'metal', 'water']) {
+    const box = (await page.getByTestId(`five-element-node-${element}`).boundingBox())!;
+    if (box.x < frame.x - 0.5 || box.x + box.width > frame.x + frame.width + 0.5) outside.push(element);
+  }
+  expect(outside).toEqual([]);
+  await page.goBack();
+});
+
+test('at 320 wide the code field keeps its send link inside its frame', async () => {
+  const guest = await openPage(app.browser);
+  await preAcceptConsent(guest.page);
+  await guest.page.setViewportSize({ width: 320, height: 780 });
+  await guest.page.goto(app.service.origin + '/login');
+  await guest.page.getByRole('tab', { name: '使用短信验证码登录' }).click({ timeout: 30_000 });
+  const field = (await guest.page.getByLabel('短信验证码', { exact: true }).locator('..').boundingBox())!;
+  const send = (await guest.page.getByRole('button', { name: '获取验证码' }).boundingBox())!;
+  expect(Math.round(send.x + send.width) <= Math.round(field.x + field.width)).toBe(true);
+  expect(guest.errors).toEqual([]);
+  await guest.page.context().close();
+});

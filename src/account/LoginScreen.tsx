@@ -509,8 +509,9 @@ const makeStyles = (colors: ThemeColors) =>
       gap: spacing.sm,
     },
     prefix: { ...textStyles.bodyBold, color: colors.textPrimary },
-    input: { flex: 1, color: colors.textPrimary, fontSize: typography.body, height: '100%' },
-    sendButton: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+    // minWidth 0: a web input keeps its default width otherwise and pushes the send link out of a narrow field
+    input: { flex: 1, minWidth: 0, color: colors.textPrimary, fontSize: typography.body, height: '100%' },
+    sendButton: { flexShrink: 0, paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
     dimmed: { opacity: 0.5 },
     forgot: { alignSelf: 'flex-end' },
     message: { ...textStyles.small, color: colors.error },

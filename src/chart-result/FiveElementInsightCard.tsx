@@ -24,21 +24,24 @@ const STAR_POINTS = '46,140 214,234 152,46 90,234 258,140';
 
 const NODE_WIDTH = 68;
 const CIRCLE_SIZE = 64;
-const NODE_POSITIONS: Readonly<Record<ElementKey, { left: number; top: number }>> = {
-  wood: { left: 12, top: 100 },
-  fire: { left: 118, top: 6 },
-  earth: { left: 224, top: 100 },
-  metal: { left: 180, top: 194 },
-  water: { left: 56, top: 194 },
+// Circle centres as shares of the diagram's width, so a narrow card shrinks the figure
+// with the lines drawn under it instead of pushing the outer circles past its edge.
+const pct = (x: number): `${number}%` => `${Number(((x / FIVE_ELEMENT_DIAGRAM_WIDTH) * 100).toFixed(2))}%`;
+const NODE_POSITIONS: Readonly<Record<ElementKey, { left: `${number}%`; top: number }>> = {
+  wood: { left: pct(46), top: 100 },
+  fire: { left: pct(152), top: 6 },
+  earth: { left: pct(258), top: 100 },
+  metal: { left: pct(214), top: 194 },
+  water: { left: pct(90), top: 194 },
 };
 
-type CycleLabel = { text: '生' | '克'; position: { top: number; left?: number; right?: number } };
+type CycleLabel = { text: '生' | '克'; position: { top: number; left?: `${number}%`; right?: `${number}%` } };
 const CYCLE_LABELS: readonly CycleLabel[] = [
-  { text: '生', position: { top: 78, left: 80 } },
-  { text: '生', position: { top: 78, right: 80 } },
-  { text: '生', position: { top: 205, left: 145 } },
-  { text: '克', position: { top: 140, left: 147 } },
-  { text: '克', position: { top: 168, left: 112 } },
+  { text: '生', position: { top: 78, left: pct(80) } },
+  { text: '生', position: { top: 78, right: pct(80) } },
+  { text: '生', position: { top: 205, left: pct(145) } },
+  { text: '克', position: { top: 140, left: pct(147) } },
+  { text: '克', position: { top: 168, left: pct(112) } },
 ];
 
 const ELEMENT_COLOR_TOKENS = {
@@ -68,7 +71,7 @@ const makeStyles = (colors: ThemeColors) =>
       paddingHorizontal: 3,
       backgroundColor: colors.backgroundCard,
     },
-    node: { position: 'absolute', width: NODE_WIDTH, alignItems: 'center' },
+    node: { position: 'absolute', width: NODE_WIDTH, marginLeft: -NODE_WIDTH / 2, alignItems: 'center' },
     relation: { ...textStyles.small, fontWeight: typography.weightSemibold, marginBottom: 2 },
     circle: {
       width: CIRCLE_SIZE,
