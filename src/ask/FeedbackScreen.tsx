@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, DisclaimerNote, stateProps, useBackOr } from '../ui';
+import { AppButton, AppCard, Clauses, DisclaimerNote, stateProps, useBackOr } from '../ui';
 import { shownErrorMessage } from '../transport';
 
 export interface VerificationFeedbackOption {
@@ -140,7 +140,7 @@ export function FeedbackScreen({ onBack, onContinue }: FeedbackScreenProps) {
               {error}
             </Text>
             <Text style={[textStyles.caption, styles.centered, { color: colors.textTertiary }]}>
-              仅提交你的选择，不上传命盘或出生资料。进入真实审核队列。
+              <Clauses text="仅提交你的选择，不上传命盘或出生资料。进入真实审核队列。" />
             </Text>
           </>
         )}

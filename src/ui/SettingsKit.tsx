@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
+import { Clauses } from './clauses';
 import { MountainPageBackdrop } from './MountainPageBackdrop';
 import { useBackOr } from './navigation';
 import { SettingsIcon, type SettingsIconName } from './SettingsIcon';
@@ -145,7 +146,9 @@ export function SettingsPage({
             {title}
           </Text>
           {description ? (
-            <Text style={[textStyles.body, { color: colors.textSecondary, textAlign: 'center' }]}>{description}</Text>
+            <Text style={[textStyles.body, { color: colors.textSecondary, textAlign: 'center' }]}>
+              <Clauses text={description} />
+            </Text>
           ) : null}
         </View>
         <View testID="settings-body" style={settingsStyles.body} onLayout={onBodyLayout ? (event) => onBodyLayout(event.nativeEvent.layout) : undefined}>
@@ -201,7 +204,11 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
       ) : null}
       <View style={settingsStyles.rowCopy}>
         <Text style={[textStyles.bodyBold, { color: colors.textPrimary }]}>{title}</Text>
-        {subtitle ? <Text style={[textStyles.small, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[textStyles.small, { color: colors.textSecondary }]}>
+            <Clauses text={subtitle} />
+          </Text>
+        ) : null}
       </View>
       {trailing !== undefined && trailing !== null
         ? trailing

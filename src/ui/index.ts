@@ -45,3 +45,4 @@ export { mailtoLink, encodeUriComponentSafe } from './mailLink';
 export { firstParam, useBackOr } from './navigation';
 export { stateProps, valueProps } from './a11yState';
 export type { ControlState, ControlValue } from './a11yState';
+export { Clauses, splitClauses } from './clauses';
