@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type ReferralError, type ReferralSummary } from '../account';
 import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, useBackOr } from '../ui';
 import { formatBeijingMonthDayTime } from './beijingTime';
 import {
   createSummaryGeneration,
@@ -32,6 +32,8 @@ export function InviteRewardsRoute() {
   const { colors } = useAppTheme();
   const signedIn = status === 'ready' && identity?.kind === 'user';
   const pageKey = signedIn ? `${identity.user.userId}:${readSessionEpoch()}` : status;
+  // Its own back control: a page opened by its address has no screen beneath to show one for.
+  const goBack = useBackOr('/(tabs)/mine');
   return (
     <>
       {/* The one screen of the stack that shows a header of its own. */}
@@ -43,6 +45,11 @@ export function InviteRewardsRoute() {
           headerTintColor: colors.textPrimary,
           headerTitleStyle: { color: colors.textPrimary },
           headerShadowVisible: false,
+          headerLeft: () => (
+            <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} hitSlop={8} style={{ paddingHorizontal: spacing.md }}>
+              <Text style={[textStyles.body, { color: colors.textSecondary }]}>‹ 返回</Text>
+            </Pressable>
+          ),
         }}
       />
       <InvitationPage key={pageKey} signedIn={signedIn} restoring={status === 'restoring'} />
