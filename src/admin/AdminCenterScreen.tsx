@@ -27,6 +27,8 @@ export function AdminCenterRoute() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  backdropTint: { opacity: 0.3 },
   scroll: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: spacing.xl },
   column: { width: '100%', paddingHorizontal: spacing.pageMargin },
@@ -66,7 +68,7 @@ export function AdminCenterScreen() {
   const router = useRouter();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { colors } = useAppTheme();
+  const { colors, mode } = useAppTheme();
   const [controller] = useState(() => createAdminConsole(admin));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const wide = width >= WIDE_LAYOUT_WIDTH;
@@ -84,7 +86,10 @@ export function AdminCenterScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <MountainPageBackdrop contentPosition={{ right: 0, top: '8%' }} />
+      {/* In light mode the picture's night sky sits under dark text, so it is only a tint there. */}
+      <View style={[styles.backdrop, mode === 'light' && styles.backdropTint]}>
+        <MountainPageBackdrop contentPosition={{ right: 0, top: '8%' }} />
+      </View>
       <ScrollView
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
