@@ -340,7 +340,14 @@ export function DailyAuspiciousTimeScreen() {
     <View style={styles.page}>
       <Text style={styles.eyebrow}>VORNEL · TWELVE HOURS</Text>
       <Text style={styles.pageTitle}>十二时辰，一览其命局气象</Text>
-      <Text style={styles.subtitle}>本地引擎排盘 · 两小时时辰区间 · 黄历信息仅作独立参考</Text>
+      {/* one piece per phrase: a narrow screen breaks the line at a dot, not inside a phrase */}
+      <View style={styles.subtitleLine}>
+        {['本地引擎排盘 · ', '两小时时辰区间 · ', '黄历信息仅作独立参考'].map((phrase) => (
+          <Text key={phrase} style={styles.subtitle}>
+            {phrase}
+          </Text>
+        ))}
+      </View>
 
       <AppCard style={styles.section}>
         <Text style={styles.sectionTitle}>日期</Text>
@@ -491,6 +498,7 @@ const makeStyles = (colors: ThemeColors) =>
     },
     pageTitle: { ...textStyles.titleLarge, color: colors.textPrimary },
     subtitle: { ...textStyles.small, color: colors.textSecondary },
+    subtitleLine: { flexDirection: 'row', flexWrap: 'wrap' },
     noticeCard: { gap: spacing.md },
     paragraph: { ...textStyles.body, color: colors.textSecondary },
     ackRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
