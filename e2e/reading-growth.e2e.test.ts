@@ -37,6 +37,20 @@ test('from the mine tab: summary, a claim, a seal detail, the opt-in and back', 
 
   await tabs.getByRole('tab', { name: '排行榜' }).click();
   await page.getByText('尚未参与展示', { exact: true }).waitFor({ timeout: 15_000 });
+  // At the narrowest phone width the three figures share a row: a reading time may wrap, but between its units.
+  await page.setViewportSize({ width: 320, height: 844 });
+  const figureLines = await page.getByTestId('leaderboard-figures').evaluate((box) =>
+    Array.from(box.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+      .filter((el) => el.children.length === 0)
+      .map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [el.textContent ?? '', new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size] as const;
+      }),
+  );
+  expect(figureLines.filter(([, lines]) => lines > 1)).toEqual([]);
+  expect(figureLines.map(([text]) => text).join('')).toContain('7小时30分');
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('switch', { name: '自愿展示我的排名' }).click();
   await page.getByText('排行榜展示设置已保存。', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByText('我的位置 · 第4名', { exact: true }).waitFor({ timeout: 15_000 });

@@ -10,6 +10,7 @@ import { LoadingLine, makeGrowthStyles } from './StudyOverview';
 const local = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, alignItems: 'center', gap: 2 },
+  units: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   split: { width: StyleSheet.hairlineWidth },
   dots: { flexDirection: 'row', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 1 },
@@ -41,7 +42,7 @@ export function LeaderboardTab({ summary, busy, kind, board, error, loading, onK
   return (
     <View style={styles.gap}>
       <View style={styles.block}>
-        <View style={local.figures}>
+        <View style={local.figures} testID="leaderboard-figures">
           {[
             [formatReadingTime(summary.totalSeconds), '累计有效阅读'],
             [String(summary.completedBooks), '已完成 / 部'],
@@ -50,7 +51,14 @@ export function LeaderboardTab({ summary, busy, kind, board, error, loading, onK
             <View key={caption} style={{ flex: 1, flexDirection: 'row' }}>
               {i > 0 ? <View style={[local.split, { backgroundColor: colors.borderGold }]} /> : null}
               <View style={local.figure}>
-                <Text style={styles.figure}>{value}</Text>
+                {/* A narrow column wraps a reading time between its units ("7小时" / "30分"), never inside one. */}
+                <View style={local.units}>
+                  {(value.match(/\d+\D*/g) ?? [value]).map((unit, k) => (
+                    <Text key={k} style={styles.figure} numberOfLines={1}>
+                      {unit}
+                    </Text>
+                  ))}
+                </View>
                 <Text style={styles.muted}>{caption}</Text>
               </View>
             </View>
