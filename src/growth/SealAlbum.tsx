@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, valueProps } from '../ui';
 import type { GrowthSummary } from './growthClient';
 import { wholePercent } from './rewards';
@@ -16,6 +16,9 @@ export interface SealAlbumProps {
 
 type CellState = 'earned' | 'next' | 'later';
 const STATE_TEXT: Record<CellState, string> = { earned: '已获得', next: '下一枚', later: '尚未获得' };
+
+// Seal-red words sit on the card; where the seal red is too dark for it (the night palette), a lighter red.
+const sealInk = (c: ThemeColors) => sealInkOn(c, c.backgroundCard);
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
@@ -36,7 +39,7 @@ const makeStyles = (c: ThemeColors) =>
     current: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
     currentText: { flex: 1, gap: spacing.xs },
     currentName: { ...textStyles.title, color: c.redSeal },
-    strongRed: { fontWeight: typography.weightBold, color: c.redSeal },
+    strongRed: { fontWeight: typography.weightBold, color: sealInk(c) },
     body: { ...textStyles.body, color: c.textPrimary },
     nextHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
     bar: { height: 8, borderRadius: 4, backgroundColor: c.backgroundInput, overflow: 'hidden' },
@@ -66,7 +69,8 @@ const makeStyles = (c: ThemeColors) =>
     cellNext: { backgroundColor: c.goldGlow, borderColor: c.borderGold },
     pressed: { opacity: 0.68 },
     tag: { ...textStyles.caption, paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: spacing.radiusSm, color: c.textSecondary },
-    tagEarned: { backgroundColor: c.goldGlow, color: c.redSeal },
+    // The glow lightens the ground: the lighter red keeps its contrast only on the bare card.
+    tagEarned: { backgroundColor: sealInk(c) === c.redSeal ? c.goldGlow : 'transparent', color: sealInk(c) },
     tagNext: { borderBottomWidth: 1, borderBottomColor: c.goldPrimary, color: c.goldPrimary },
     colophon: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: c.borderGold },
@@ -168,7 +172,7 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
               >
                 <Text style={styles.label}>第{SEAL_ORDINALS[i]}阶</Text>
                 <SealImprint level={i} size={cellSize} earned={state === 'earned'} />
-                <Text style={[styles.body, { color: state === 'earned' ? colors.redSeal : colors.textSecondary }]}>{row.name}</Text>
+                <Text style={[styles.body, { color: state === 'earned' ? sealInk(colors) : colors.textSecondary }]}>{row.name}</Text>
                 <Text style={styles.label}>{row.target} 部作品</Text>
                 <Text style={[styles.tag, state === 'earned' && styles.tagEarned, state === 'next' && styles.tagNext]}>
                   {STATE_TEXT[state]}

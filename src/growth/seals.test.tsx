@@ -1,4 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { contrastRatio } from '../theme';
+import { darkColors } from '../theme/palettes';
 
 import type { GrowthReward, GrowthSummary } from './growthClient';
 import { SealAlbum } from './SealAlbum';
@@ -80,6 +84,17 @@ describe('SealAlbum', () => {
     const states = SEAL_CATALOG.map((_, i) => screen.getByTestId(`seal-item-${i}`).props.accessibilityLabel.split('，')[1]);
     expect(states.filter((s) => s === '已获得')).toHaveLength(n);
     expect(states.filter((s) => s === '下一枚')).toHaveLength(n < 9 ? 1 : 0);
+  });
+
+  it('earned names and tags in seal red stay legible on the night card', () => {
+    render(<SealAlbum summary={summaryWith(6)} onRead={jest.fn()} onRewards={jest.fn()} />);
+    const cell = within(screen.getByTestId('seal-item-0'));
+    for (const text of [cell.getByText('开卷'), cell.getByText('已获得')]) {
+      const style = StyleSheet.flatten(text.props.style);
+      const ground = style.backgroundColor && style.backgroundColor !== 'transparent' ? style.backgroundColor : darkColors.backgroundCard;
+      expect(ground).toBe(darkColors.backgroundCard);
+      expect(contrastRatio(String(style.color), ground)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('the detail sheet: its texts, and three ways to close it', () => {
