@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, paipanHistoryRepository, RegionPickerSheet, type PaipanInput, type RegionPick } from '../chart-input';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, Clauses, showAlert, stateProps } from '../ui';
 import {
   areAllDailyBirthChartsFailed,
   buildDailyBirthChartDates,
@@ -425,7 +425,9 @@ export function DailyAuspiciousTimeScreen() {
         </View>
       ) : null}
 
-      <Text style={styles.footer}>{DAILY_BIRTH_CHART_SHORT_NOTICE}</Text>
+      <Text style={styles.footer}>
+        <Clauses text={DAILY_BIRTH_CHART_SHORT_NOTICE} />
+      </Text>
     </View>
   );
 
