@@ -1,7 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, textStyles, typography, useAppTheme } from '../theme';
+import { sealInkOn, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { AppButton } from '../ui';
 import type { GrowthReward } from './growthClient';
 import {
@@ -70,7 +70,7 @@ export function RewardCollection({ rewards, busy, onClaim }: RewardCollectionPro
                   <Text
                     style={
                       isClaimable(reward)
-                        ? { ...textStyles.small, color: colors.redSeal, fontWeight: typography.weightSemibold }
+                        ? { ...textStyles.small, color: sealInkOn(colors, colors.backgroundCard), fontWeight: typography.weightSemibold }
                         : { ...textStyles.small, color: colors.textMuted }
                     }
                   >

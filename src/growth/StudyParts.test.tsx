@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { contrastRatio } from '../theme';
+import { darkColors } from '../theme/palettes';
 
 import type { GrowthReward } from './growthClient';
 import { accountUser, growthReward, growthSummary, renderWithAccount } from './growthTesting';
@@ -123,6 +126,12 @@ describe('RewardCollection', () => {
     growthReward({ id: 'books-1', title: '读完一部', eligible: false, claimed: true, progress: 1, target: 1 }),
     growthReward({ id: 'streak-3', title: '连续三天', eligible: true, progress: 3, target: 3 }),
   ];
+
+  it('the 可领取 mark reads on the night card', () => {
+    render(<RewardCollection rewards={rewards} busy="" onClaim={jest.fn()} />);
+    const mark = within(screen.getByTestId('reward-streak-3')).getByText('可领取');
+    expect(contrastRatio(String(StyleSheet.flatten(mark.props.style).color), darkColors.backgroundCard)).toBeGreaterThanOrEqual(4.5);
+  });
 
   it('groups, texts and button states while one reward is claimed', () => {
     render(<RewardCollection rewards={rewards} busy="books-5" onClaim={jest.fn()} />);
