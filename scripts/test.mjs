@@ -39,8 +39,13 @@ function jest(name, env, extra) {
   return status;
 }
 
-const projects = skipBrowser ? ['--selectProjects', 'app'] : [];
-let status = jest('shanghai', { TZ: 'Asia/Shanghai' }, projects);
+// The app suites and the browser suites run one after the other: beside the browsers' load, the
+// app workers' large heaps could take longer to free than jest's 500 ms exit grace.
+let status = jest('shanghai', { TZ: 'Asia/Shanghai' }, ['--selectProjects', 'app', '--passWithNoTests']);
+if (!skipBrowser) {
+  const browserStatus = jest('browser', { TZ: 'Asia/Shanghai' }, ['--selectProjects', 'browser', '--passWithNoTests']);
+  if (browserStatus !== 0) status = browserStatus;
+}
 const tzStatus = jest('new-york', { TZ: 'America/New_York' }, [
   '--selectProjects', 'app', '--testPathPattern', '\\.tz\\.test\\.tsx?$', '--passWithNoTests',
 ]);
