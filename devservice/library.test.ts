@@ -11,8 +11,19 @@ const PDF = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 const BOOK = 'book-000000000001';
 // "𠀀" and "𩸽" are surrogate pairs in UTF-16.
 const ASTRAL = '𠀀甲𩸽乙'.repeat(50);
+// Blocks that end in a pair, a block that is one pair, and a heading between them.
+const PAIRED_BOOK = 'book-000000000002';
+const PAIRED: DevBookBlock[] = [
+  { kind: 'paragraph', text: '甲𠀀' },
+  { kind: 'paragraph', text: '𩸽' },
+  { kind: 'heading', text: '卷𠀀' },
+  { kind: 'paragraph', text: '乙丙𩸽𠀀' },
+  { kind: 'paragraph', text: '丁' },
+];
 
 let service: DevService;
+// One kept connection for the whole suite, instead of a TLS handshake per request.
+let agent: https.Agent;
 
 beforeAll(async () => {
   service = await startDevService({
@@ -30,11 +41,16 @@ beforeAll(async () => {
           ],
           pdf: PDF,
         },
+        { id: PAIRED_BOOK, title: '双字', primaryCategory: null, secondaryCategory: null, kind: 'classic', blocks: PAIRED },
       ],
     },
   });
+  agent = new https.Agent({ keepAlive: true, maxSockets: 4, ca: service.ca });
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  agent.destroy();
+  await service.close();
+});
 
 interface Answer {
   status: number;
@@ -46,7 +62,7 @@ interface Answer {
 function send(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   const { hostname, port } = new URL(service.origin);
   return new Promise((resolve, reject) => {
-    const req = https.request({ host: hostname, port, path, method, headers, ca: service.ca, agent: false }, (res) => {
+    const req = https.request({ host: hostname, port, path, method, headers, ca: service.ca, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -197,5 +213,24 @@ describe('text chunks and surrogate pairs', () => {
     expect((await at(1, 1)).status).toBe(400);
     expect((await at(1, ASTRAL.length)).status).toBe(400);
     expect((await at(1, 2)).status).toBe(200);
+  });
+
+  it.each([1, 2, 3, 4, 5])('with limit=%i hands out only cursors it takes, and the chunks rebuild every block', async (limit) => {
+    const path = `/api/v1/library/books/${PAIRED_BOOK}/content/chunks?limit=${limit}`;
+    const rebuilt: string[] = [];
+    let cursor: string | null = null;
+    for (let guard = 0; guard < 100; guard += 1) {
+      const answer = await send(cursor === null ? path : `${path}&cursor=${cursor}`);
+      expect([cursor, answer.status]).toEqual([cursor, 200]);
+      const chunk = JSON.parse(answer.body.toString('utf8'));
+      chunk.blocks.forEach((block: DevBookBlock, i: number) => {
+        if (i === 0 && chunk.continuesPreviousBlock) rebuilt[rebuilt.length - 1] += block.text;
+        else rebuilt.push(block.text);
+      });
+      cursor = chunk.nextCursor;
+      if (cursor === null) break;
+    }
+    expect(cursor).toBeNull();
+    expect(rebuilt).toEqual(PAIRED.map((block) => block.text));
   });
 });

@@ -169,6 +169,12 @@ export function sliceChunk(blocks: readonly DevBookBlock[], start: { block: numb
     }
     out.push({ kind: blocks[block].kind, text: rest.slice(0, cut) });
     offset += cut;
+    // A pair that overran the budget may have ended the block: the next chunk starts the next
+    // block, never at an offset past this one's end, which no cursor may name.
+    if (offset >= blocks[block].text.length) {
+      block += 1;
+      offset = 0;
+    }
     break;
   }
   return { blocks: out, next: block < blocks.length ? { block, offset } : null };
