@@ -139,6 +139,25 @@ describe('byte ranges of a book file', () => {
     }
   });
 
+  it.each([
+    ['the PDF', FILE, {}, 200],
+    ['the PDF, with a Range, which HEAD ignores', FILE, { range: 'bytes=0-9' }, 200],
+    ['the PDF, already current', FILE, { 'if-none-match': '*' }, 304],
+    ['the catalog', '/api/v1/library/catalog', {}, 200],
+    ['the text', `/api/v1/library/books/${BOOK}/content`, {}, 200],
+    ['a chunk', `/api/v1/library/books/${BOOK}/content/chunks?limit=5`, {}, 200],
+  ])('answers HEAD on %s as its GET without the body', async (_, path, headers, status) => {
+    const head = await send(path, headers, 'HEAD');
+    // HTTP defines ranges for GET alone, so the GET to compare with carries none.
+    const { range: _ignored, ...rest } = headers as Record<string, string>;
+    const get = await send(path, rest);
+    expect(head.body.length).toBe(0);
+    const shown = (a: Answer) => [a.status, a.headers['content-type'], a.headers['content-length'], a.headers.etag];
+    expect(shown(head)).toEqual(shown(get));
+    expect(head.status).toBe(status);
+    if (status === 200) expect(head.headers['content-length']).toBe(String(get.body.length));
+  });
+
   it('takes a weak tag on the catalog and the text', async () => {
     for (const path of ['/api/v1/library/catalog', `/api/v1/library/books/${BOOK}/content`]) {
       const etag = String((await send(path)).headers.etag);

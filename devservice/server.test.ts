@@ -230,6 +230,48 @@ describe('account paths', () => {
   });
 });
 
+describe('HEAD and 405', () => {
+  // The raw answer, headers and bytes as they come off the wire.
+  async function raw(method: string, path: string, cookie?: string) {
+    const res = await fetchIt(`${service.origin}${path}`, {
+      method,
+      headers: { Origin: service.origin, ...(cookie ? { Cookie: cookie } : {}) },
+      redirect: 'error',
+    });
+    const header = (name: string) => res.headers.get(name);
+    return { status: res.status, bytes: Buffer.from(await res.arrayBuffer()), header };
+  }
+
+  it.each([
+    ['a guest on the current user', '/api/v1/auth/me', false],
+    ['a signed-in user on the current user', '/api/v1/auth/me', true],
+    ['the profile', '/api/v1/account/profile', true],
+    ['the reading summary', '/api/v1/reading-growth/summary', true],
+  ])('serves HEAD as GET without the body: %s', async (_, path, signedIn) => {
+    const cookie = signedIn ? cookieOf((await passwordSignIn()).setCookie) : undefined;
+    const get = await raw('GET', path, cookie);
+    const head = await raw('HEAD', path, cookie);
+    expect(get.bytes.length).toBeGreaterThan(0);
+    expect(head.bytes.length).toBe(0);
+    expect([head.status, head.header('content-type'), head.header('content-length')]).toEqual([
+      get.status,
+      get.header('content-type'),
+      String(get.bytes.length),
+    ]);
+  });
+
+  it.each([
+    ['POST', '/api/v1/auth/me', 'GET, HEAD'],
+    ['PUT', '/api/v1/account/profile', 'GET, PATCH, HEAD'],
+    ['GET', '/api/v1/auth/logout-all', 'POST'],
+    ['HEAD', '/api/v1/auth/session', 'DELETE'],
+  ])('answers %s %s 405 with Allow: %s', async (method, path, allow) => {
+    const res = await raw(method, path);
+    expect([res.status, res.header('allow')]).toEqual([405, allow]);
+    if (method !== 'HEAD') expect(JSON.parse(res.bytes.toString('utf8'))).toEqual({ error: 'method_not_allowed' });
+  });
+});
+
 describe('overrides', () => {
   it('replaces status and body without running the route, for the given number of requests', async () => {
     service.override({ method: 'POST', path: '/api/v1/auth/password/login', status: 503, body: { error: 'x' }, times: 2 });

@@ -126,13 +126,23 @@ export function hasRepeatedHost(raw: IncomingMessage): boolean {
   return seen > 1;
 }
 
-/** Writes a whole answer with its length; 204 and 304 carry neither body nor length. */
-function sendPlain(res: ServerResponse, status: number, headers: HeaderValues, payload: Buffer | string): void {
+/**
+ * Writes a whole answer with its length; 204 and 304 carry neither body nor length. A HEAD
+ * answer carries the length its GET would, and no body.
+ */
+function sendPlain(res: ServerResponse, status: number, headers: HeaderValues, payload: Buffer | string, head = false): void {
   const empty = status === 204 || status === 304;
   const out = { ...headers };
   if (!empty) out['content-length'] = String(Buffer.byteLength(payload));
   res.writeHead(status, out);
-  res.end(empty ? undefined : payload);
+  res.end(empty || head ? undefined : payload);
+}
+
+/** The Allow header of a path: its routes' methods, and HEAD wherever GET is. */
+export function allowedMethods(routes: readonly DevRoute[]): string {
+  const methods = new Set(routes.map((r) => r.method));
+  if (methods.has('GET')) methods.add('HEAD');
+  return [...methods].join(', ');
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -195,8 +205,13 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
       typeof r.path === 'string' ? r.path === req.pathname : r.path.test(req.pathname),
     );
     if (matching.length === 0) return { status: 404, body: { error: 'not_found' } };
-    const handler = matching.find((r) => r.method === req.method);
-    if (!handler) return { status: 405, body: { error: 'method_not_allowed' } };
+    // HEAD is GET without the body: the GET route answers it, and the body is dropped on the
+    // way out. The route still sees HEAD, so a file ignores Range as HTTP asks for HEAD.
+    const asMethod = req.method === 'HEAD' ? 'GET' : req.method;
+    const handler = matching.find((r) => r.method === asMethod);
+    if (!handler) {
+      return { status: 405, headers: { allow: allowedMethods(matching) }, body: { error: 'method_not_allowed' } };
+    }
     // The app always sends its own origin; a write from anywhere else is refused.
     if (req.method !== 'GET' && req.method !== 'HEAD' && req.headers.origin !== req.origin) {
       return { status: 403, body: { error: 'origin_rejected' } };
@@ -259,7 +274,7 @@ export function createDevApp(options: DevAppOptions = {}): DevApp {
       payload = JSON.stringify(reply.body);
       if (!('content-type' in headers)) headers['content-type'] = JSON_TYPE;
     }
-    sendPlain(res, reply.status, headers, payload);
+    sendPlain(res, reply.status, headers, payload, method === 'HEAD');
   }
 
   return {
