@@ -1,79 +1,22 @@
 // The school tab: the book city by shelf, category and search, the user's bookshelf, the cloud
 // catalog's readable set, paging, and the reading notice every new reader acknowledges once.
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cache } from '../storage';
 import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, MountainPageBackdrop, OrnateButtonSurface, stateProps } from '../ui';
 import { NO_FOCUS_OUTLINE, useFieldFocus } from '../ui/inputFocus';
-import {
-  getBookshelf,
-  getCachedCloudLibraryCatalog,
-  getLibraryBrowseState,
-  getReadingHistory,
-  requestCloudLibraryCatalog,
-  saveLibraryBrowseState,
-  toggleBookOnShelf,
-} from './appLibrary';
 import { BookCard, renderShelfRow } from './BookCards';
-import {
-  PRIMARY_CATEGORIES,
-  getBookById,
-  getBooksForCategory,
-  getExperienceLibraryBooks,
-  getPrimaryCategory,
-  getSecondaryCategories,
-  searchExperienceLibraryBooks,
-  searchLibraryBooks,
-} from './catalogs';
+import { PRIMARY_CATEGORIES, getPrimaryCategory, getSecondaryCategories } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
-import type { CloudLibraryCatalog } from './contentRecords';
-import type { LibraryRequestOptions } from './libraryClient';
-import type { LibraryBrowseState, LibraryShelf } from './libraryStore';
-import { COPYRIGHT_NOTICE, READING_ACCESS_NOTICE, schoolNoticeRepository, type SchoolNoticeRepository } from './notices';
-import type { ReadingHistoryEntry } from './readingHistory';
-import { bookCityList, historySignature, orderShelfBooks, progressKeysOf } from './schoolCards';
-import {
-  getCloudLibrarySummary,
-  getCloudReadableBookIds,
-  getPageCount,
-  getPageItems,
-  getPaginationTokens,
-  type BookshelfEntry,
-  type BookshelfToggleResult,
-} from './shelf';
-import { sortBooksForSchool } from './textKind';
+import { COPYRIGHT_NOTICE, READING_ACCESS_NOTICE } from './notices';
+import { getPaginationTokens } from './shelf';
+import { APP_SCHOOL_SERVICES, useReadingNotice, useSchoolData, type SchoolServices } from './useSchoolData';
 
-export interface SchoolServices {
-  getCachedCloudLibraryCatalog(): Promise<CloudLibraryCatalog | null>;
-  requestCloudLibraryCatalog(cached: CloudLibraryCatalog | null, options: LibraryRequestOptions): Promise<CloudLibraryCatalog>;
-  getReadingHistory(): Promise<ReadingHistoryEntry[]>;
-  getLibraryBrowseState(): Promise<LibraryBrowseState>;
-  saveLibraryBrowseState(state: LibraryBrowseState): Promise<void>;
-  getBookshelf(): Promise<BookshelfEntry[]>;
-  toggleBookOnShelf(bookId: string): Promise<BookshelfToggleResult>;
-  readValue(key: string): Promise<string | null>;
-  notice: SchoolNoticeRepository;
-}
+export type { SchoolServices } from './useSchoolData';
 
-const APP_SERVICES: SchoolServices = {
-  getCachedCloudLibraryCatalog,
-  requestCloudLibraryCatalog,
-  getReadingHistory,
-  getLibraryBrowseState,
-  saveLibraryBrowseState,
-  getBookshelf,
-  toggleBookOnShelf,
-  readValue: (key) => cache.getItem(key),
-  notice: schoolNoticeRepository,
-};
-
-const BOOK_CITY_SOURCES = { getBooksForCategory, searchLibraryBooks, getExperienceLibraryBooks, searchExperienceLibraryBooks, sortBooksForSchool };
-const NOTICE_SECONDS = 3;
-type CatalogStatus = 'loading' | 'ready' | 'offline';
 type View_ = 'city' | 'shelf';
 
 /** Runs `fn` on the next frame; the list may not have its new rows before that. */
@@ -85,188 +28,46 @@ export interface SchoolScreenProps {
   growthEntry?: ReactNode;
 }
 
-export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: SchoolScreenProps = {}) {
+export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = null }: SchoolScreenProps = {}) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const listRef = useRef<FlatList<unknown>>(null);
-  const servicesRef = useRef(services);
-  servicesRef.current = services;
 
-  const [shelf, setShelf] = useState<LibraryShelf>('classics');
-  const [primary, setPrimary] = useState('命');
-  const [secondary, setSecondary] = useState('八字');
   const [search, setSearch] = useState('');
   const searchFocus = useFieldFocus();
   const [view, setView] = useState<View_>('city');
-  const [page, setPage] = useState(1);
-  const [history, setHistory] = useState<ReadingHistoryEntry[]>([]);
-  const [progress, setProgress] = useState<ReadonlyMap<string, string>>(new Map());
-  const [shelfEntries, setShelfEntries] = useState<BookshelfEntry[] | null>(null);
-  const [restored, setRestored] = useState(false);
-  const [catalog, setCatalog] = useState<CloudLibraryCatalog | null>(null);
-  const [cloudIds, setCloudIds] = useState<ReadonlySet<string> | null>(null);
-  const [catalogStatus, setCatalogStatus] = useState<CatalogStatus>('loading');
-  const [noticeReady, setNoticeReady] = useState(false);
-  const [noticeVisible, setNoticeVisible] = useState(false);
-  const [noticeForced, setNoticeForced] = useState(false);
-  const [countdown, setCountdown] = useState(0);
-  const restoredRef = useRef(false);
-  const lastSignature = useRef<string | null>(null);
-  const lastBrowseKey = useRef<string | null>(null);
-  const lastSavedBrowse = useRef<string | null>(null);
 
   const scrollToTop = useCallback(() => {
     nextFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
   }, []);
 
-  // Catalog sync and the focus reads, at every focus; losing focus drops every late result.
-  useFocusEffect(
-    useCallback(() => {
-      const s = servicesRef.current;
-      let active = true;
-      const controller = new AbortController();
-
-      void (async () => {
-        let cached: CloudLibraryCatalog | null = null;
-        try {
-          cached = await s.getCachedCloudLibraryCatalog();
-        } catch {
-          cached = null;
-        }
-        if (!active) return;
-        if (cached) {
-          setCatalog(cached);
-          setCloudIds(getCloudReadableBookIds(cached));
-          setCatalogStatus('ready');
-        } else {
-          setCatalogStatus('loading');
-        }
-        try {
-          const fresh = await s.requestCloudLibraryCatalog(Array.isArray(cached?.inventory) ? cached : null, { signal: controller.signal });
-          if (!active) return;
-          setCatalog(fresh);
-          setCloudIds(getCloudReadableBookIds(fresh));
-          setCatalogStatus('ready');
-        } catch {
-          if (!active || controller.signal.aborted || cached) return;
-          setCloudIds(null);
-          setCatalogStatus('offline');
-        }
-      })();
-
-      Promise.all([s.getReadingHistory(), s.getLibraryBrowseState(), s.getBookshelf()]).then(
-        ([nextHistory, browse, nextShelf]) => {
-          if (!active) return;
-          const signature = historySignature(nextHistory);
-          const changed = lastSignature.current !== null && lastSignature.current !== signature;
-          lastSignature.current = signature;
-          setHistory(nextHistory);
-          setShelfEntries(nextShelf);
-          if (!restoredRef.current) {
-            const secondaries = getSecondaryCategories(browse.primary);
-            setShelf(browse.shelf);
-            setPrimary(browse.primary);
-            setSecondary(secondaries.includes(browse.secondary) ? browse.secondary : (secondaries[0] ?? browse.secondary));
-            setPage(browse.page);
-            restoredRef.current = true;
-            setRestored(true);
-          } else if (changed) {
-            setPage(1);
-            scrollToTop();
-          }
-          const keys = nextHistory.flatMap((entry) => progressKeysOf(entry.bookId));
-          Promise.all(keys.map((key) => s.readValue(key))).then(
-            (values) => {
-              if (!active) return;
-              const map = new Map<string, string>();
-              values.forEach((value, i) => {
-                if (typeof value === 'string' && value !== '') map.set(keys[i], value);
-              });
-              setProgress(map);
-            },
-            () => {
-              if (active) setProgress(new Map());
-            },
-          );
-        },
-        () => {
-          if (!active) return;
-          restoredRef.current = true;
-          setRestored(true);
-        },
-      );
-
-      return () => {
-        active = false;
-        controller.abort();
-      };
-    }, [scrollToTop]),
-  );
-
-  // The reading notice: asked once per mount; a flag that cannot be read counts as never set.
-  useEffect(() => {
-    let mounted = true;
-    const open = (seen: boolean) => {
-      if (!mounted) return;
-      setNoticeReady(true);
-      if (!seen) {
-        setNoticeVisible(true);
-        setNoticeForced(true);
-        setCountdown(NOTICE_SECONDS);
-      }
-    };
-    servicesRef.current.notice.hasSeen().then(open, () => open(false));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!noticeVisible || !noticeForced || countdown <= 0) return undefined;
-    const timer = setTimeout(() => setCountdown((n) => Math.max(0, n - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [noticeVisible, noticeForced, countdown]);
-
-  // Saved only when a value moves; a failed focus read restores nothing, so the stored state stays.
-  useEffect(() => {
-    const browse = JSON.stringify([shelf, primary, secondary, page]);
-    const unchanged = lastSavedBrowse.current === browse;
-    lastSavedBrowse.current = browse;
-    if (!restored || unchanged) return;
-    servicesRef.current.saveLibraryBrowseState({ shelf, primary, secondary, page }).catch(() => undefined);
-  }, [restored, shelf, primary, secondary, page]);
-
-  const trimmedSearch = search.trim();
-  useEffect(() => {
-    if (!restored) return;
-    const key = [shelf, primary, secondary, trimmedSearch].join(':');
-    if (lastBrowseKey.current === null) {
-      lastBrowseKey.current = key;
-      return;
-    }
-    if (lastBrowseKey.current === key) return;
-    lastBrowseKey.current = key;
-    setPage(1);
-    scrollToTop();
-  }, [restored, shelf, primary, secondary, trimmedSearch, scrollToTop]);
-
-  const summary = useMemo(() => getCloudLibrarySummary(catalog), [catalog]);
-  const cityBooks = useMemo(
-    () => bookCityList({ shelf, primary, secondary, search, cloudIds, history }, BOOK_CITY_SOURCES),
-    [shelf, primary, secondary, search, cloudIds, history],
-  );
-  const shelfBooks = useMemo(() => orderShelfBooks(shelfEntries, history, getBookById), [shelfEntries, history]);
-  const pageCount = getPageCount(cityBooks.length);
-  const shownPage = Math.min(page, pageCount);
-  const pageBooks = useMemo(() => getPageItems(cityBooks, shownPage), [cityBooks, shownPage]);
-
-  const goToPage = (target: number) => {
-    setPage(Math.min(pageCount, Math.max(1, target)));
-    scrollToTop();
-  };
+  const {
+    shelf,
+    setShelf,
+    primary,
+    setPrimary,
+    secondary,
+    setSecondary,
+    trimmedSearch,
+    history,
+    progress,
+    shelfEntries,
+    onShelfChange,
+    cloudIds,
+    catalogStatus,
+    summary,
+    cityBooks,
+    shelfBooks,
+    pageBooks,
+    pageCount,
+    shownPage,
+    goToPage,
+    toggleBookOnShelf,
+  } = useSchoolData(services, search, scrollToTop);
+  const readingNotice = useReadingNotice(services.notice);
 
   const selectView = (next: View_) => {
     setView(next);
@@ -274,26 +75,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
     scrollToTop();
   };
 
-  const acknowledge = async () => {
-    if (countdown > 0) return;
-    if (noticeForced) {
-      try {
-        await servicesRef.current.notice.markSeen();
-      } catch {
-        return;
-      }
-    }
-    setNoticeVisible(false);
-    setNoticeForced(false);
-  };
-
-  const onBack = () => {
-    if (!noticeForced || countdown === 0) setNoticeVisible(false);
-  };
-
-  const onShelfChange = useCallback((next: BookshelfEntry[]) => setShelfEntries(next), []);
-
-  if (!noticeReady) {
+  if (!readingNotice.ready) {
     return (
       <View style={[styles.page, styles.preparing]}>
         <MountainPageBackdrop contentPosition={{ right: 0, top: '8%' }} />
@@ -389,9 +171,9 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
       </View>
     ) : null;
 
-  const shelfContext = { cloudIds, history, progress, onShelfChange, toggle: servicesRef.current.toggleBookOnShelf };
+  const shelfContext = { cloudIds, history, progress, onShelfChange, toggle: toggleBookOnShelf };
   const notice = COPYRIGHT_NOTICE.split('\n\n');
-  const counting = noticeForced && countdown > 0;
+  const { counting, countdown } = readingNotice;
 
   return (
     <View style={styles.page}>
@@ -407,11 +189,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="查看学堂须知"
-                onPress={() => {
-                  setNoticeForced(false);
-                  setCountdown(0);
-                  setNoticeVisible(true);
-                }}
+                onPress={readingNotice.show}
                 style={styles.seal}
               >
                 <Text style={styles.sealText}>须知</Text>
@@ -591,7 +369,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
         />
       )}
 
-      <Modal visible={noticeVisible} transparent animationType="fade" onRequestClose={onBack}>
+      <Modal visible={readingNotice.visible} transparent animationType="fade" onRequestClose={readingNotice.onBack}>
         <View style={styles.veil}>
           <View style={[styles.noticeCard, { maxHeight: height * 0.86 }]}>
             <Text style={styles.noticeEyebrow}>VORNEL ACADEMY</Text>
@@ -607,7 +385,7 @@ export function SchoolScreen({ services = APP_SERVICES, growthEntry = null }: Sc
               ))}
             </ScrollView>
             <Text style={styles.noticeHint}>{counting ? `请阅读 ${countdown} 秒后继续` : '已了解阅读与版权说明'}</Text>
-            <AppButton title={counting ? `知道了（${countdown}）` : '知道了'} disabled={counting} onPress={() => void acknowledge()} />
+            <AppButton title={counting ? `知道了（${countdown}）` : '知道了'} disabled={counting} onPress={() => void readingNotice.acknowledge()} />
           </View>
         </View>
       </Modal>
