@@ -1,6 +1,6 @@
 // The shipped book set of the stand-in, seeded into the local mode: a cloud catalog over most of
 // the app's static rows, an inventory of several formats, and texts that are public-domain
-// classics keyed by the team (the 周易 from the app's own received text) or the team's own notes.
+// classics keyed in for this app (the 周易 from the app's own received text) or notes written for it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -51,7 +51,7 @@ const SUWEN: DevBookBlock[] = [
   ),
 ];
 
-/** A short reading note of the team's own for a listed book whose text is not keyed here. */
+/** A short reading note, written for this app, for a listed book whose text is not keyed here. */
 function note(title: string, subject: string): DevBookBlock[] {
   return [
     heading(`《${title}》导读`),
@@ -60,7 +60,7 @@ function note(title: string, subject: string): DevBookBlock[] {
   ];
 }
 
-// The experience notes, written by the team.
+// The experience notes, written for this app.
 const EXPERIENCE_TEXTS: Record<string, DevBookBlock[]> = {
   'exp-5d0c7e21a9b4': [
     heading('十神取象笔记'),

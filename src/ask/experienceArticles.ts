@@ -1,4 +1,4 @@
-// The five experience essays, written by the team for the app.
+// The five experience essays, written for this app.
 
 export interface ExperienceArticle {
   id: string;

@@ -1,5 +1,5 @@
 // The shipped catalog rows. Titles are classics written before 1900; the experience rows are
-// the team's own notes. Every PDF row names the stand-in's sample file by its digest.
+// notes written for this app. Every PDF row names the stand-in's sample file by its digest.
 import type { LibraryBook } from '../catalogTypes';
 
 /** SHA-256 of devservice/assets/library-sample.pdf (scripts/make-library-pdf.mjs). */
