@@ -7,11 +7,12 @@ import { BenchSection, printFigures } from './bench/harness';
 import { paipanFullSection } from './bench/paipanFull';
 import { personServiceSection } from './bench/personService';
 import { readerSection } from './bench/reader';
+import { resultRenderSection } from './bench/resultRender';
 import { reverseSearchSection } from './bench/reverseSearch';
 import { schoolListSection } from './bench/schoolList';
 import { webFirstScreenSection } from './bench/webFirstScreen';
 
-const SECTIONS: BenchSection[] = [webFirstScreenSection, compactFontSection, reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, personServiceSection, chartSection];
+const SECTIONS: BenchSection[] = [webFirstScreenSection, compactFontSection, reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, resultRenderSection, personServiceSection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);

@@ -1,7 +1,8 @@
 // The one test command: typecheck, web export for the browser suites, jest under
 // Asia/Shanghai, then the time-zone suites again under a daylight-saving zone.
+// The browser suites get an export of their own, so the dist/ that `npm run web` serves is left alone.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,18 +19,31 @@ if (run('npx', ['tsc', '--noEmit']) !== 0) {
   console.error('[test] typecheck failed');
   failedSteps += 1;
 }
-if (!skipBrowser && run('npm', ['run', '--silent', 'build:web']) !== 0) {
+const out = mkdtempSync(join(tmpdir(), 'jest-'));
+const webDist = join(out, 'dist');
+if (
+  !skipBrowser &&
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  }) !== 0
+) {
   console.error('[test] web export failed');
   failedSteps += 1;
 }
 
-const out = mkdtempSync(join(tmpdir(), 'jest-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 function jest(name, env, extra) {
   const file = join(out, `${name}.json`);
-  const status = run('npx', ['jest', '--json', `--outputFile=${file}`, ...extra, ...args], env);
+  const status = run('npx', ['jest', '--json', `--outputFile=${file}`, ...args, ...extra], env);
   if (existsSync(file)) {
     const r = JSON.parse(readFileSync(file, 'utf8'));
+    if (r.numTotalTestSuites === 0) {
+      console.error(`[test] the ${name} run found no suite`);
+      totals.failed += 1;
+      return status || 1;
+    }
     totals.passed += r.numPassedTests;
     totals.failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
     totals.skipped += r.numPendingTests + (r.numTodoTests ?? 0);
@@ -41,15 +55,19 @@ function jest(name, env, extra) {
 
 // The app suites and the browser suites run one after the other: beside the browsers' load, the
 // app workers' large heaps could take longer to free than jest's 500 ms exit grace.
-let status = jest('shanghai', { TZ: 'Asia/Shanghai' }, ['--selectProjects', 'app', '--passWithNoTests']);
+// Every run must find suites: a broken pattern fails instead of passing with none run. Only a
+// pattern given on the command line may leave the browser or time-zone run empty.
+const narrowed = args.length > 0 ? ['--passWithNoTests'] : [];
+let status = jest('shanghai', { TZ: 'Asia/Shanghai' }, ['--selectProjects', 'app']);
 if (!skipBrowser) {
-  const browserStatus = jest('browser', { TZ: 'Asia/Shanghai' }, ['--selectProjects', 'browser', '--passWithNoTests']);
+  const browserStatus = jest('browser', { TZ: 'Asia/Shanghai', WEB_DIST: webDist }, ['--selectProjects', 'browser', ...narrowed]);
   if (browserStatus !== 0) status = browserStatus;
 }
 const tzStatus = jest('new-york', { TZ: 'America/New_York' }, [
-  '--selectProjects', 'app', '--testPathPattern', '\\.tz\\.test\\.tsx?$', '--passWithNoTests',
+  '--selectProjects', 'app', '--testPathPattern', '\\.tz\\.test\\.tsx?$', ...narrowed,
 ]);
 if (tzStatus !== 0) status = tzStatus;
+rmSync(out, { recursive: true, force: true });
 
 console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(status !== 0 || failedSteps > 0 || totals.failed > 0 ? 1 : 0);

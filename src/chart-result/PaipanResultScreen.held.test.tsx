@@ -1,5 +1,5 @@
-// Render timing of "/paipan-result" with a real chart. It prints its figure and
-// asserts no time: machines differ too much for a limit to mean anything.
+// The result route shows the chart it was handed; it never computes one itself.
+// Its render time is a figure of `npm run bench`, not of this test.
 import { render, screen } from '@testing-library/react-native';
 
 import { paipanFull } from '../bazi';
@@ -19,19 +19,13 @@ jest.mock('../bazi', () => {
 
 const birth: PaipanInput = { year: 2000, month: 6, day: 15, hour: 0, minute: 0, gender: '男', longitude: 116.39, timezone: 8, place: '北京' };
 
-test('bench resultRender: first render of the result route with a held chart', () => {
+test('the result route renders the held chart without computing it again', () => {
   setLatestPaipanResult(birth, paipanFull(birth), '张三');
   (paipanFull as jest.Mock).mockClear();
-  const times: number[] = [];
-  for (let i = 0; i < 15; i += 1) {
-    const start = performance.now();
+  for (let i = 0; i < 2; i += 1) {
     render(<PaipanResultRoute />);
-    times.push(performance.now() - start);
     expect(screen.getByText('澄岫排盘')).toBeTruthy();
     screen.unmount();
   }
-  // The screen shows the held chart; it never computes one.
   expect(paipanFull).not.toHaveBeenCalled();
-  times.sort((a, b) => a - b);
-  console.log(`bench resultRender ms: ${times[Math.floor(times.length / 2)].toFixed(1)}`);
 });
