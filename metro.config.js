@@ -1,0 +1,20 @@
+// Metro's defaults for Expo, with one module of the router replaced in the web build.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The router's record of browser history entries lost its place on Back and Forward, so a
+// Forward rebuilt the whole app; the web build takes the app's own record instead.
+const BROWSER_HISTORY = path.join(__dirname, 'src', 'shell', 'browserHistory.ts');
+const ROUTER_LINKING = /[\\/]expo-router[\\/]build[\\/]fork[\\/]useLinking\.js$/;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === './createMemoryHistory' && ROUTER_LINKING.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: BROWSER_HISTORY };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
