@@ -1,6 +1,4 @@
 import type { EightChar, Solar as LibSolar } from 'lunar-typescript';
-// Straight from the file: the area's index pulls in storage, which a pure engine must not load.
-import { isValidSolarDate } from '../chart-input/validation';
 import type { BaziChart, BaziChartOptions } from './chart';
 import { BaziGender, DaYunCycle, DaYunInfo, buildDaYunCycle, calculateDaYun, MAX_DA_YUN_CYCLES } from './daYun';
 import { HistoricalCalendar, historicalPillarsAt, mod } from './historicalCalendar';
@@ -8,6 +6,7 @@ import { detectInteractions } from './interactions';
 import { BaziPillars, eightCharTexts, generatePillarsFromSolar, pillarsFromEightChar } from './pillars';
 import { BRANCHES, STEMS } from './tables';
 import { calculateMeeusEquationOfTime } from './trueSolarTime';
+import { isValidSolarDate } from './solarDate';
 import { pillarTextsAt } from './yearTerms';
 
 export const HISTORICAL_MIN_YEAR = -599;

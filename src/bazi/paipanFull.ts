@@ -1,7 +1,7 @@
 // The finished chart record every chart screen reads: core chart, legacy shensha and
 // weights, extra shensha and relation sentences, with Chinese keys and texts.
-import type { PaipanInput } from '../chart-input/paipanInput';
-import { BaziChart, BaziChartOptions, calculateBaziChart } from './chart';
+import type { PaipanInput } from './paipanInput';
+import { BAZI_MIN_YEAR, BaziChart, BaziChartOptions, calculateBaziChart } from './chart';
 import { calcExtraShensha, PaipanShenshaEntry, PillarPosition } from './extraShensha';
 import { HistoricalCalendar, termName } from './historicalCalendar';
 import { calculateHistoricalBazi } from './historicalChart';
@@ -73,7 +73,6 @@ export const STEM_PARTNER: Readonly<Record<string, string>> = {
 };
 
 const POSITIONS: readonly PillarPosition[] = ['年柱', '月柱', '日柱', '时柱'];
-const CORE_MIN_YEAR = 1800;
 const MS_PER_DAY = 86_400_000;
 
 const WX_CN: Readonly<Record<string, string>> = { wood: '木', fire: '火', earth: '土', metal: '金', water: '水' };
@@ -165,8 +164,9 @@ interface LegacyPart {
 }
 
 function legacyPart(input: PaipanFullInput, ganZhi: string[], genderText: '男' | '女'): LegacyPart {
-  if (input.year < CORE_MIN_YEAR) {
-    // No legacy chart before 1895: its tables run on the core chart's pillars.
+  if (input.year < BAZI_MIN_YEAR) {
+    // Before the core chart's first year the legacy engine is not asked (its jie table starts later
+    // still); its shensha and weight tables run on the historical chart's pillars instead.
     return { shensha: calcShenSha(ganZhi, genderText), weights: computeFive(ganZhi), favourable: [] };
   }
   const place = typeof input.place === 'string' && input.place !== '' ? input.place : '北京';
@@ -191,7 +191,7 @@ function coreChart(input: PaipanFullInput, isMale: boolean): BaziChart {
     timezone: input.timezone,
     dayBoundaryMode: 'ZI_HOUR_23',
   };
-  return input.year < CORE_MIN_YEAR ? calculateHistoricalBazi(options) : calculateBaziChart(options);
+  return input.year < BAZI_MIN_YEAR ? calculateHistoricalBazi(options) : calculateBaziChart(options);
 }
 
 export function paipanFull(input: PaipanFullInput): PaipanResult {

@@ -1,5 +1,8 @@
-import { Solar } from 'lunar-typescript';
+import { isValidSolarDate } from '../bazi/solarDate';
 import { BIRTH_YEAR_MAX, BIRTH_YEAR_MIN } from './birthYear';
+
+// The engine's date check, offered beside the form's own.
+export { isValidSolarDate };
 
 export const YEAR_MIN = BIRTH_YEAR_MIN;
 export const YEAR_MAX = BIRTH_YEAR_MAX;
@@ -26,21 +29,6 @@ export const PAIPAN_INPUT_MESSAGES = {
 
 function intIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-}
-
-/**
- * Whether a solar date exists. The calendar library accepts impossible dates such as
- * 2023-02-30, so only a date that survives the Julian-day round trip counts.
- * (The library counts Julian dates before 1582-10-15.)
- */
-export function isValidSolarDate(year: number, month: number, day: number): boolean {
-  if (!intIn(year, -Infinity, Infinity) || !intIn(month, 1, 12) || !intIn(day, 1, 31)) return false;
-  try {
-    const back = Solar.fromJulianDay(Solar.fromYmd(year, month, day).getJulianDay());
-    return back.getYear() === year && back.getMonth() === month && back.getDay() === day;
-  } catch {
-    return false;
-  }
 }
 
 /** Every problem of a birth input, in display order; empty when it is acceptable. */
