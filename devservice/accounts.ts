@@ -2,6 +2,7 @@
 // password, over in-memory users, challenges and sessions.
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import { NICKNAME_FIELD_MAX_UNITS, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '../src/account/nickname';
 import { createAuthenticator, type Authenticator } from './authenticator';
 import {
   ACCEPTED_TERMS,
@@ -32,6 +33,69 @@ interface Session {
   expiresAt: number;
 }
 
+// Far more devices and tabs than one person keeps signed in; past it the oldest session ends.
+export const MAX_SESSIONS_PER_USER = 32;
+
+/**
+ * Sessions by token, kept in the order they were issued, with an index by user so that one
+ * user's sessions are found without looking at anyone else's. Every write goes through the
+ * map's own methods, so the index follows even when a test clears the map.
+ */
+export class SessionMap extends Map<string, Session> {
+  private readonly byUser = new Map<string, Set<string>>();
+  // Size after the last full sweep: a sweep runs once the map has doubled since, so issuing
+  // stays cheap on average while no expired session outlives the next doubling.
+  private swept = 0;
+
+  override set(token: string, session: Session): this {
+    const previous = super.get(token);
+    if (previous) this.unindex(token, previous.userId);
+    super.set(token, session);
+    {
+      const tokens = this.byUser.get(session.userId);
+      if (tokens) tokens.add(token);
+      else this.byUser.set(session.userId, new Set([token]));
+    }
+    return this;
+  }
+
+  override delete(token: string): boolean {
+    const session = super.get(token);
+    if (!session) return false;
+    this.unindex(token, session.userId);
+    return super.delete(token);
+  }
+
+  override clear(): void {
+    super.clear();
+    this.byUser.clear();
+    this.swept = 0;
+  }
+
+  /** The user's tokens, oldest first, expired ones included. */
+  tokensOf(userId: string): readonly string[] {
+    return [...(this.byUser.get(userId) ?? [])];
+  }
+
+  /** Drops expired sessions: those at the front at once, all of them when the map has doubled. */
+  prune(now: number): void {
+    for (const [token, session] of this) {
+      if (session.expiresAt > now) break;
+      this.delete(token);
+    }
+    if (this.size < Math.max(64, this.swept * 2)) return;
+    for (const [token, session] of this) if (session.expiresAt <= now) this.delete(token);
+    this.swept = this.size;
+  }
+
+  private unindex(token: string, userId: string): void {
+    const tokens = this.byUser.get(userId);
+    if (!tokens) return;
+    tokens.delete(token);
+    if (tokens.size === 0) this.byUser.delete(userId);
+  }
+}
+
 export interface SmsLimits {
   windowSeconds: number;
   perClient: number;
@@ -52,7 +116,7 @@ export interface AccountState {
   /** Makes the code of each new challenge; `smsCode` for every challenge when absent. */
   issueCode?: (phone: string) => string;
   users: Map<string, UserRecord>;
-  sessions: Map<string, Session>;
+  sessions: SessionMap;
   /** The administrators' authenticator, with a new random secret at every start and reset. */
   authenticator: Authenticator;
   /** Wrong authenticator codes by user, from every path that takes one. */
@@ -77,7 +141,7 @@ const MFA_LOCK_SECONDS = 300;
 
 export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_USERS) {
   const users = new Map<string, UserRecord>();
-  const sessions = new Map<string, Session>();
+  const sessions = new SessionMap();
   const challenges = new Map<string, Challenge>();
   const lastSend = new Map<string, number>();
   // Times of accepted sends in the current window, oldest first.
@@ -109,10 +173,10 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
     smsLimits: { ...SMS_LIMITS },
     passwordFailures,
     nextUserId: () => `u-${2001 + seq++}`,
-    sessionsOf: (userId) =>
-      [...sessions.entries()]
-        .filter(([, s]) => s.userId === userId && s.expiresAt > Date.now())
-        .map(([token]) => token),
+    sessionsOf: (userId) => {
+      const now = Date.now();
+      return sessions.tokensOf(userId).filter((token) => (sessions.get(token)?.expiresAt ?? 0) > now);
+    },
     reset() {
       users.clear();
       sessions.clear();
@@ -194,8 +258,12 @@ function sessionCookie(token: string, maxAge: number, secure: boolean): string {
 }
 
 function issue(state: State, user: UserRecord, body: unknown): DevReply {
+  const now = Date.now();
+  state.sessions.prune(now);
+  const own = state.sessions.tokensOf(user.userId);
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1))) state.sessions.delete(old);
   const token = randomBytes(32).toString('base64url');
-  state.sessions.set(token, { userId: user.userId, expiresAt: Date.now() + state.sessionMaxAgeSeconds * 1000 });
+  state.sessions.set(token, { userId: user.userId, expiresAt: now + state.sessionMaxAgeSeconds * 1000 });
   return { status: 200, headers: { 'set-cookie': [sessionCookie(token, state.sessionMaxAgeSeconds, state.secureCookies)] }, body };
 }
 
@@ -267,9 +335,8 @@ function findByPhone(state: State, phone: string): UserRecord | undefined {
   return [...state.users.values()].find((u) => u.phone === phone);
 }
 
-function graphemes(text: string): number {
-  return [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
-}
+// Half of a surrogate pair with no other half: not text a person typed.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 export function accountRoutes(state: State): DevRoute[] {
   const authenticated =
@@ -398,7 +465,7 @@ export function accountRoutes(state: State): DevRoute[] {
       path: '/api/v1/auth/logout-all',
       handler: authenticated((_, { user }) => {
         const tokens = state.sessionsOf(user.userId);
-        for (const token of tokens) state.sessions.delete(token);
+        for (const token of state.sessions.tokensOf(user.userId)) state.sessions.delete(token);
         return { status: 200, body: { ok: true, revoked: tokens.length } };
       }),
     },
@@ -415,9 +482,12 @@ export function accountRoutes(state: State): DevRoute[] {
       path: '/api/v1/account/profile',
       handler: authenticated((req, { user }) => {
         const nickname = readJson(req)?.nickname;
-        if (typeof nickname !== 'string' || CONTROL.test(nickname)) return fail(400, 'invalid_nickname');
-        const length = graphemes(nickname.trim());
-        if (length < 2 || length > 20) return fail(400, 'invalid_nickname');
+        // Longer than the app's field takes is refused before any counting: graphemes of a
+        // huge text would hold every other client up.
+        if (typeof nickname !== 'string' || nickname.length > NICKNAME_FIELD_MAX_UNITS) return fail(400, 'invalid_nickname');
+        if (CONTROL.test(nickname) || LONE_SURROGATE.test(nickname)) return fail(400, 'invalid_nickname');
+        const length = nicknameLength(nickname.trim());
+        if (length < NICKNAME_MIN || length > NICKNAME_MAX) return fail(400, 'invalid_nickname');
         user.nickname = nickname.trim();
         // The name shown for the account is the saved nickname, also after a reload.
         user.displayName = user.nickname;
@@ -455,8 +525,7 @@ export function accountRoutes(state: State): DevRoute[] {
         user.mustChangePassword = false;
         // A changed password ends every session of the user, this one included, and brings a
         // new one: a session opened with the old password must not outlive it.
-        for (const other of state.sessionsOf(user.userId)) state.sessions.delete(other);
-        state.sessions.delete(token);
+        for (const other of state.sessions.tokensOf(user.userId)) state.sessions.delete(other);
         return issue(state, user, { user: publicUser(user) });
       }),
     },

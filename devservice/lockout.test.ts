@@ -51,4 +51,15 @@ describe('what the counters hold', () => {
     expect(lock.lockedFor('a', 59_000)).toBe(1);
     expect(lock.lockedFor('a', 60_000)).toBe(0);
   });
+
+  it('holds at most its number of keys inside one lock period, ending the oldest', () => {
+    const lock = createLockout(2, 300, 10);
+    lock.fail('first', 0);
+    lock.fail('first', 0);
+    for (let i = 0; i < 50; i += 1) lock.fail(`k${i}`, 1000);
+    expect(lock.size()).toBe(10);
+    expect(lock.lockedFor('first', 1000)).toBe(0);
+    lock.fail('k49', 1000);
+    expect(lock.lockedFor('k49', 1000)).toBe(300);
+  });
 });

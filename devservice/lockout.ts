@@ -18,11 +18,15 @@ interface Entry {
   lastFailure: number;
 }
 
+// Keys held at most: a flood of distinct keys inside one lock period ends the oldest first
+// instead of growing the map without end.
+export const MAX_LOCKOUT_KEYS = 50_000;
+
 /**
  * Failures below the limit are forgotten `lockSeconds` after the last one, and a lock is
  * forgotten when it lifts, so the counters hold only keys that failed lately.
  */
-export function createLockout(maxFailures: number, lockSeconds: number): Lockout {
+export function createLockout(maxFailures: number, lockSeconds: number, maxKeys = MAX_LOCKOUT_KEYS): Lockout {
   const lockMs = lockSeconds * 1000;
   // Kept in the order of each key's last failure, so the stale ones sit at the front.
   const entries = new Map<string, Entry>();
@@ -54,6 +58,10 @@ export function createLockout(maxFailures: number, lockSeconds: number): Lockout
       entry.lastFailure = now;
       if (entry.count >= maxFailures) entry.lockedUntil = now + lockMs;
       entries.delete(key);
+      for (const [oldest] of entries) {
+        if (entries.size < maxKeys) break;
+        entries.delete(oldest);
+      }
       entries.set(key, entry);
     },
     succeed(key) {

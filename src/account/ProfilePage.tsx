@@ -6,7 +6,7 @@ import { AppCard, SettingsNotice, SettingsPage } from '../ui';
 import { SmsAuthError } from '../transport';
 import { useAccount } from './AuthProvider';
 import { AvatarEditor } from './AvatarEditor';
-import { NICKNAME_MAX, nicknameLength, validateNicknameInput } from './nickname';
+import { NICKNAME_FIELD_MAX_UNITS, NICKNAME_MAX, nicknameLength, validateNicknameInput } from './nickname';
 import { SectionTitle } from './SectionTitle';
 
 type Notice = { tone: 'ok' | 'error'; text: string };
@@ -64,7 +64,7 @@ export function AccountProfileScreen() {
                 placeholderTextColor={colors.textMuted}
                 value={text}
                 onChangeText={setEdited}
-                maxLength={512}
+                maxLength={NICKNAME_FIELD_MAX_UNITS}
                 editable={!saving}
                 style={{
                   minHeight: 48,

@@ -3,6 +3,8 @@ import Graphemer from 'graphemer';
 
 export const NICKNAME_MIN = 2;
 export const NICKNAME_MAX = 20;
+/** UTF-16 units the nickname field takes; the rules above, not the field, set the real limit. */
+export const NICKNAME_FIELD_MAX_UNITS = 512;
 
 export type NicknameCheck = { ok: true; value: string } | { ok: false; reason: string };
 
