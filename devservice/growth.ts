@@ -33,14 +33,19 @@ interface Growth {
   rewards: Reward[];
   history: Claim[];
   sessions: Map<string, ReadingSession>;
+  /**
+   * The account's reading clock: when its last active heartbeat was credited, over all its
+   * sessions, so parallel sessions share one stretch of wall time instead of each earning it.
+   */
+  creditedUntil: number;
+  /** Milliseconds read but not yet credited as a whole second. */
+  carryMs: number;
 }
 
 interface ReadingSession {
   sequence: number;
   /** When the session started or last had a heartbeat accepted. */
   lastAt: number;
-  /** Milliseconds read but not yet credited as a whole second. */
-  carryMs: number;
 }
 
 // A session the reader has not touched for longer than the app's idle limit is over: the app
@@ -99,6 +104,8 @@ function freshGrowth(): Growth {
     rewards: MILESTONES.map((m) => ({ ...m, claimed: false })),
     history: [],
     sessions: new Map(),
+    creditedUntil: -Infinity,
+    carryMs: 0,
   };
 }
 
@@ -278,7 +285,7 @@ export function growthRoutes(accounts: AccountStore, state: GrowthState): DevRou
         pruneSessions(growth, now, 1);
         sessionSerial += 1;
         const sessionId = `rs-${sessionSerial}`;
-        growth.sessions.set(sessionId, { sequence: 0, lastAt: now, carryMs: 0 });
+        growth.sessions.set(sessionId, { sequence: 0, lastAt: now });
         return { status: 200, body: { sessionId, sequence: 0 } };
       }),
     },
@@ -298,12 +305,18 @@ export function growthRoutes(accounts: AccountStore, state: GrowthState): DevRou
         if (!session || body.sequence !== session.sequence + 1) {
           return fail(409, 'sequence_mismatch');
         }
-        // Credit no more than the time since the previous heartbeat (or the start), and no
-        // more than one period of the app's ticks: heartbeats sent faster earn nothing extra.
-        const elapsedMs = Math.min(Math.max(0, now - session.lastAt), HEARTBEAT_MS);
-        const creditMs = body.active ? session.carryMs + elapsedMs : 0;
-        const acceptedSeconds = Math.floor(creditMs / 1000);
-        session.carryMs = creditMs - acceptedSeconds * 1000;
+        // Credit no more than the time since this session's previous heartbeat (or its start)
+        // and since the account's last credited one, and no more than one period of the app's
+        // ticks: heartbeats sent faster, or from several sessions at once, earn nothing extra.
+        // An idle heartbeat credits nothing and leaves the account's clock to the active ones.
+        let acceptedSeconds = 0;
+        if (body.active) {
+          const since = Math.max(session.lastAt, growth.creditedUntil);
+          const creditMs = growth.carryMs + Math.min(Math.max(0, now - since), HEARTBEAT_MS);
+          acceptedSeconds = Math.floor(creditMs / 1000);
+          growth.carryMs = creditMs - acceptedSeconds * 1000;
+          growth.creditedUntil = Math.max(growth.creditedUntil, now);
+        }
         session.sequence = body.sequence;
         session.lastAt = now;
         growth.sessions.delete(sessionId);

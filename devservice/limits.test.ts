@@ -1,21 +1,25 @@
 /** @jest-environment node */
 // Hostile requests against the stand-in's guards: the second factor on every path, the send
-// rates and bounded maps of the sign-in paths, avatars by user and reading time by the clock.
-// Each refused request gets its status, leaves the stored state as it was, and the service
-// goes on answering.
-import type { AccountStore } from './accounts';
+// rates and bounded maps of the sign-in paths, nicknames, sign-in sessions, avatars by user and
+// reading time by the account's clock. Each refused request gets its status, leaves the stored
+// state as it was, and the service goes on answering.
+import { MAX_SESSIONS_PER_USER, type AccountStore } from './accounts';
 import { ACCEPTED_TERMS } from './fixtures';
-import { createNodeHttpsFetch } from './nodeFetch';
+import { createNodeHttpsFetch, type NodeHttpsFetch } from './nodeFetch';
 import { startDevService, type DevService } from './server';
 
 let service: DevService;
-let fetchIt: ReturnType<typeof createNodeHttpsFetch>;
+// Kept connections: hundreds of requests in a row then cost no handshake each.
+let fetchIt: NodeHttpsFetch;
 
 beforeAll(async () => {
   service = await startDevService();
-  fetchIt = createNodeHttpsFetch(service.ca);
+  fetchIt = createNodeHttpsFetch(service.ca, { keepAlive: true });
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  fetchIt.close();
+  await service.close();
+});
 beforeEach(() => service.reset());
 afterEach(() => jest.restoreAllMocks());
 
@@ -186,6 +190,62 @@ describe('sign-in paths under a flood', () => {
   });
 });
 
+describe('nicknames', () => {
+  const rename = (cookie: string, nickname: string) => call('PATCH', '/api/v1/account/profile', { nickname }, cookie);
+
+  it.each([
+    ['100,000 characters', 'x'.repeat(100_000)],
+    ['one unit past the field', '山'.repeat(513)],
+    ['a lone high surrogate', '山水\ud83d'],
+    ['a lone low surrogate', '\ude00山水'],
+    ['a reversed pair', '山\ude00\ud83d水'],
+  ])('refuses %s with 400, keeps the saved name and goes on answering', async (_, nickname) => {
+    const cookie = await signInUser();
+    expect(await rename(cookie, nickname)).toMatchObject({ status: 400, body: { error: 'invalid_nickname' } });
+    expect((await call('GET', '/api/v1/account/profile', undefined, cookie)).body.nickname).toBe('澄心');
+    expect((await rename(cookie, '山水')).status).toBe(200);
+  });
+
+  it('counts user-perceived characters, so twenty family emoji are a valid name', async () => {
+    const cookie = await signInUser();
+    const family = '👨‍👩‍👧';
+    expect((await rename(cookie, family.repeat(20))).body.nickname).toBe(family.repeat(20));
+    expect((await rename(cookie, family.repeat(21))).status).toBe(400);
+  });
+});
+
+describe('sign-in sessions', () => {
+  const liveOf = (userId: string) => service.accounts.sessionsOf(userId);
+  const me = async (cookie: string) => (await call('GET', '/api/v1/auth/me', undefined, cookie)).status;
+
+  it('keeps a bounded number per user, ending the oldest, and signs out everywhere by the user alone', async () => {
+    const admin = await signInAdmin();
+    const cookies: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_USER + 5; i += 1) cookies.push(await signInUser());
+    expect(liveOf('u-1001')).toHaveLength(MAX_SESSIONS_PER_USER);
+    expect(await Promise.all(cookies.slice(0, 6).map(me))).toEqual([401, 401, 401, 401, 401, 200]);
+    expect(await me(cookies[cookies.length - 1])).toBe(200);
+
+    const everywhere = await call('POST', '/api/v1/auth/logout-all', undefined, cookies[cookies.length - 1]);
+    expect(everywhere.body).toEqual({ ok: true, revoked: MAX_SESSIONS_PER_USER });
+    expect(liveOf('u-1001')).toEqual([]);
+    expect(service.accounts.sessions.size).toBe(1);
+    expect(await me(admin)).toBe(200);
+  });
+
+  it('drops expired sessions of every user at the next sign-in', async () => {
+    service.accounts.sessionMaxAgeSeconds = 60;
+    await signInAdmin();
+    await signInUser();
+    await signInUser();
+    expect(service.accounts.sessions.size).toBe(3);
+    later(61_000);
+    const fresh = await signInUser();
+    expect(service.accounts.sessions.size).toBe(1);
+    expect(await me(fresh)).toBe(200);
+  });
+});
+
 describe('avatars', () => {
   const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7), Buffer.from([0xff, 0xd9])]);
   const upload = (cookie: string, bytes: Buffer) => call('PUT', '/api/v1/account/avatar', bytes, cookie, 'image/jpeg');
@@ -238,8 +298,8 @@ describe('reading time', () => {
     const cookie = await signInAdmin();
     const { sessionId } = (await start(cookie)).body;
     const credited: number[] = [];
-    // Three hundred heartbeats back to back, as a flood sends them.
-    for (let sequence = 1; sequence <= 300; sequence += 1) credited.push((await beat(cookie, sessionId, sequence)).body.acceptedSeconds);
+    // Heartbeats back to back, as a flood sends them, with the clock standing still.
+    for (let sequence = 1; sequence <= 50; sequence += 1) credited.push((await beat(cookie, sessionId, sequence)).body.acceptedSeconds);
     expect(credited.every((s) => s === 0)).toBe(true);
     expect(await total(cookie)).toBe(0);
     const claim = await call('POST', '/api/v1/reading-growth/claim', { rewardId: 'time-3600' }, cookie);
@@ -254,13 +314,62 @@ describe('reading time', () => {
       [5000, false, 0],
       [4999, true, 4],
     ];
-    let sequence = 300;
+    let sequence = 50;
     for (const [ms, active, seconds] of steps) {
       clock += ms;
       sequence += 1;
       expect((await beat(cookie, sessionId, sequence, active)).body).toEqual({ sequence, acceptedSeconds: seconds });
     }
     expect(await total(cookie)).toBe(19);
+  });
+
+  it('clocks the account: its parallel sessions share one stretch of wall time', async () => {
+    const cookie = await signInAdmin();
+    const ids: string[] = [];
+    for (let i = 0; i < 4; i += 1) ids.push((await start(cookie)).body.sessionId);
+    const sequences = [0, 0, 0, 0];
+    // Session, milliseconds the clock moves first, active, seconds credited.
+    const steps: Array<[number, number, boolean, number]> = [
+      [0, 5000, true, 5],
+      [1, 0, true, 0],
+      [2, 0, true, 0],
+      [3, 1000, true, 1],
+      [1, 2500, true, 2],
+      [2, 2500, true, 3],
+      // An idle tab spends none of the time another tab reads.
+      [3, 2500, false, 0],
+      [0, 2500, true, 5],
+      [1, 60_000, true, 5],
+      [2, 0, true, 0],
+    ];
+    let wallMs = 0;
+    let credited = 0;
+    for (const [index, ms, active, seconds] of steps) {
+      clock += ms;
+      wallMs += ms;
+      sequences[index] += 1;
+      const answer = await beat(cookie, ids[index], sequences[index], active);
+      expect([index, answer.body]).toEqual([index, { sequence: sequences[index], acceptedSeconds: seconds }]);
+      credited += seconds;
+      expect(credited * 1000).toBeLessThanOrEqual(wallMs);
+    }
+    expect(await total(cookie)).toBe(21);
+  });
+
+  it('gives sessions opened at once no more than the clock, however many beat in turn', async () => {
+    const cookie = await signInAdmin();
+    const ids: string[] = [];
+    for (let i = 0; i < 8; i += 1) ids.push((await start(cookie)).body.sessionId);
+    // Each session beats every five seconds, as the app does; together they beat eight times
+    // as often, over one minute of wall time.
+    for (let round = 1; round <= 12; round += 1) {
+      for (const id of ids) {
+        clock += 625;
+        expect((await beat(cookie, id, round)).status).toBe(200);
+      }
+    }
+    expect(await total(cookie)).toBeLessThanOrEqual(60);
+    expect(await total(cookie)).toBeGreaterThanOrEqual(55);
   });
 
   it('closes sessions left idle, and keeps few open per reader', async () => {

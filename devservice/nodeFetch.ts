@@ -18,8 +18,22 @@ async function toBuffer(body: unknown): Promise<Buffer | undefined> {
 
 const STREAM_PIECE = 65536;
 
-export function createNodeHttpsFetch(ca: string): PlatformFetch {
-  return (url, init) =>
+export interface NodeHttpsFetch extends PlatformFetch {
+  /** Ends the kept connections; a fetch made with `keepAlive` leaves none open after this. */
+  close(): void;
+}
+
+export interface NodeHttpsFetchOptions {
+  /**
+   * Reuse connections: suites that send hundreds of requests then pay one TLS handshake, not
+   * one per request, and keep their pace on a busy machine. Call `close()` when done.
+   */
+  keepAlive?: boolean;
+}
+
+export function createNodeHttpsFetch(ca: string, options: NodeHttpsFetchOptions = {}): NodeHttpsFetch {
+  const agent = options.keepAlive ? new https.Agent({ keepAlive: true, maxSockets: 8, ca }) : false;
+  const fetchIt: PlatformFetch = (url, init) =>
     toBuffer(init.body).then((payload) => new Promise<PlatformResponse>((resolve, reject) => {
       const signal = init.signal as AbortSignal | null | undefined;
       if (signal?.aborted) {
@@ -37,7 +51,7 @@ export function createNodeHttpsFetch(ca: string): PlatformFetch {
           method: String(init.method ?? 'GET'),
           headers: payload ? { ...headers, 'content-length': String(payload.length) } : headers,
           ca,
-          agent: false,
+          agent,
         },
         (res) => {
           const status = res.statusCode ?? 0;
@@ -87,4 +101,5 @@ export function createNodeHttpsFetch(ca: string): PlatformFetch {
       req.on('error', reject);
       req.end(payload);
     }));
+  return Object.assign(fetchIt, { close: () => (agent ? agent.destroy() : undefined) });
 }
