@@ -33,6 +33,7 @@ describe('normalizeRemoteBookContent', () => {
     ['complete false with a null cursor', { complete: false, nextCursor: null }],
     ['complete true with an empty cursor', { complete: true, nextCursor: '' }],
     ['a cursor without complete', { nextCursor: 'c2' }],
+    ['a cursor with a lone surrogate', { complete: false, nextCursor: 'c\uD800' }],
     ['a block of empty text', { blocks: [para('甲'), para('')] }],
     ['a block of kind image', { blocks: [{ kind: 'image', text: 'x' }] }],
     ['no blocks', { blocks: [] }],
@@ -71,6 +72,8 @@ describe('normalizeRemoteBookChunk', () => {
     ['hasMore true with a null cursor', { nextCursor: null }],
     ['hasMore false with a cursor', { hasMore: false }],
     ['an empty cursor', { nextCursor: '', hasMore: false }],
+    ['a cursor with a lone high surrogate', { nextCursor: 'c\uD83D' }],
+    ['a cursor with a lone low surrogate', { nextCursor: '\uDE00c' }],
     ['no blocks', { blocks: [] }],
     ['no continuation flag', { continuesPreviousBlock: undefined }],
     ['a blank id', { bookId: ' ' }],
@@ -151,6 +154,13 @@ describe('mergeBookContentChunk', () => {
     expect(merged.blocks).toHaveLength(4);
     expect(merged).toMatchObject({ toc: [], totalBlocks: 4 });
     expect(mergeBookContentChunk(null, next()).blocks).toHaveLength(2);
+  });
+
+  it('appends a chunk of 150,000 blocks', () => {
+    const blocks = Array.from({ length: 150000 }, (_, i) => ({ kind: 'paragraph' as const, text: `第${i}段` }));
+    const merged = mergeBookContentChunk(base, next({ blocks, continuesPreviousBlock: false }));
+    expect(merged.blocks).toHaveLength(150002);
+    expect(merged.blocks[150001]).toEqual({ kind: 'paragraph', text: '第149999段' });
   });
 
   it.each([

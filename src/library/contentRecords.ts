@@ -1,5 +1,6 @@
 // The records the service sends for the library, how each is checked, and how chunks of a
 // book's text are joined. Pure: no store, no network.
+import { isWellFormedText } from '../storage';
 import { isRecord } from './jsonValues';
 
 export type BookContentBlockKind = 'heading' | 'paragraph';
@@ -58,6 +59,9 @@ type Fields = Record<string, unknown>;
 const isFilled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 const isSafeCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 const isStringOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
+// A cursor goes back to the service in the next query, so it must be text that can be encoded.
+const isCursor = (value: unknown): value is string | null =>
+  value === null || (typeof value === 'string' && value !== '' && isWellFormedText(value));
 
 /** The blocks reduced to kind and text, or null when one is bad or there are none. */
 function checkBlocks(value: unknown): BookContentBlock[] | null {
@@ -93,7 +97,7 @@ export function normalizeRemoteBookContent(value: unknown): RemoteBookContent | 
   let complete = true;
   if (value.complete !== undefined || value.nextCursor !== undefined) {
     if (typeof value.complete !== 'boolean') return null;
-    if (value.nextCursor !== null && !(typeof value.nextCursor === 'string' && value.nextCursor !== '')) return null;
+    if (!isCursor(value.nextCursor)) return null;
     if (value.complete !== (value.nextCursor === null)) return null;
     nextCursor = value.nextCursor as string | null;
     complete = value.complete;
@@ -113,7 +117,7 @@ export function normalizeRemoteBookContent(value: unknown): RemoteBookContent | 
 export function normalizeRemoteBookChunk(value: unknown): RemoteBookChunk | null {
   if (!isRecord(value) || !isFilled(value.bookId) || !isFilled(value.contentVersion)) return null;
   const { nextCursor, hasMore, continuesPreviousBlock } = value;
-  if (nextCursor !== null && !(typeof nextCursor === 'string' && nextCursor !== '')) return null;
+  if (!isCursor(nextCursor)) return null;
   if (typeof hasMore !== 'boolean' || typeof continuesPreviousBlock !== 'boolean') return null;
   if (hasMore !== (typeof nextCursor === 'string')) return null;
   const blocks = checkBlocks(value.blocks);
@@ -177,7 +181,8 @@ export function mergeBookContentChunk(content: RemoteBookContent | null | undefi
     blocks[blocks.length - 1] = { kind: last.kind, text: last.text + incoming[0].text };
     incoming = incoming.slice(1);
   }
-  blocks.push(...incoming.map((block) => ({ ...block })));
+  // One push per block: spreading a chunk of many thousand blocks into push() overflows the stack.
+  for (const block of incoming) blocks.push({ ...block });
   const merged: RemoteBookContent = {
     bookId: chunk.bookId,
     contentVersion: chunk.contentVersion,

@@ -1,5 +1,5 @@
 import type { HttpAnswer } from '../transport';
-import { answer, memoryStore, scriptedFetcher } from '../transport/testing';
+import { answer, memoryStore, scriptedFetcher, settle } from '../transport/testing';
 import type { CloudLibraryCatalog, RemoteBookContent } from './contentRecords';
 import { RETIRED_CONTENT_BOOK_ID, RETIRED_LIBRARY_CONTENT } from './data/retiredContent';
 import { LibraryAccessError, buildReaderAiInterpretationRequest, createLibraryClient, retryAfterWait } from './libraryClient';
@@ -113,10 +113,22 @@ describe('requests and their answers', () => {
     ['an id outside the allowed characters', (c: ReturnType<typeof setup>['client']) => c.requestBookContent('a b')],
     ['a Chinese id', (c: ReturnType<typeof setup>['client']) => c.requestBookPdfBlob('周易')],
     ['a cursor over 4096 characters', (c: ReturnType<typeof setup>['client']) => c.requestNextBookContentChunk('b1', partial('v1', ['甲'], 'x'.repeat(4097)))],
+    ['an id with a lone surrogate (content)', (c: ReturnType<typeof setup>['client']) => c.requestBookContent('b\uD800')],
+    ['an id with a lone surrogate (chunk)', (c: ReturnType<typeof setup>['client']) => c.requestNextBookContentChunk('\uDC00b')],
+    ['an id with a lone surrogate (file)', (c: ReturnType<typeof setup>['client']) => c.requestBookPdfBlob('b\uDBFF')],
   ])('refuses %s before any request', async (_, run) => {
-    const { client, sent } = setup(() => answer(200));
+    const { client, sent, writes } = setup(() => answer(200));
     await expect(run(client)).rejects.toThrow('native_content_endpoint_not_allowed');
     expect(sent).toHaveLength(0);
+    expect(writes()).toEqual([]);
+  });
+
+  it('a cursor with a lone surrogate is a malformed answer: stored nothing, and is never sent back', async () => {
+    const { client, sent, writes } = setup(() => json(200, chunkBody('v1', ['甲'], 'c\uD800')));
+    await expect(client.requestNextBookContentChunk('b1')).rejects.toThrow('书库服务返回的分页正文格式无效');
+    expect(writes()).toEqual([]);
+    await expect(client.requestNextBookContentChunk('b1', partial('v1', ['甲'], 'c\uD800'))).rejects.toThrow('书库服务返回的分页正文格式无效');
+    expect(sent).toHaveLength(1);
   });
 
   it('form-encodes the cursor after the limit', async () => {
@@ -216,16 +228,44 @@ describe('openBookContent', () => {
     );
     const set = store.setItem.bind(store);
     let interleaved = false;
+    let other: Promise<unknown> = Promise.resolve();
     store.setItem = async (key, value) => {
       await set(key, value);
       if (interleaved) return;
       interleaved = true;
       // Another reader of the book merges its next chunk right after the first chunk landed.
-      await client.requestNextBookContentChunk('b1', open);
+      other = client.requestNextBookContentChunk('b1', open);
+      await settle();
     };
     const longer = partial('vA', ['一', '二', '三', '四', '五'], null);
     await expect(client.openBookContent('b1')).resolves.toEqual({ content: longer, offline: false });
+    await other;
     expect(JSON.parse(store.data.get(`${CONTENT_KEY}b1`)!)).toEqual(longer);
+  });
+
+  it('a next chunk stored between the re-read and the write-back is not overwritten', async () => {
+    const cached = partial('vA', ['一', '二', '三'], 'c3');
+    const first = partial('vA', ['一', '二'], 'c2');
+    const { client, store } = setup(
+      (url) => (url.includes('cursor=c2') ? json(200, chunkBody('vA', ['三', '四', '五'], null)) : json(200, chunkBody('vA', ['一', '二'], 'c2'))),
+      { [`${CONTENT_KEY}b1`]: JSON.stringify(cached) },
+    );
+    const get = store.getItem.bind(store);
+    let reads = 0;
+    let other: Promise<unknown> = Promise.resolve();
+    store.getItem = async (key) => {
+      const snapshot = await get(key);
+      reads += 1;
+      if (reads === 2) {
+        // The re-read has its copy of the first chunk; another reader now merges the next one.
+        other = client.requestNextBookContentChunk('b1', first);
+        await settle();
+      }
+      return snapshot;
+    };
+    await expect(client.openBookContent('b1')).resolves.toEqual({ content: cached, offline: false });
+    await other;
+    expect(JSON.parse(store.data.get(`${CONTENT_KEY}b1`)!)).toEqual(partial('vA', ['一', '二', '三', '四', '五'], null));
   });
 
   it('falls back to the cache only when the service cannot be reached; a refusal removes the cached copy', async () => {

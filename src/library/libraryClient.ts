@@ -1,7 +1,7 @@
 // The library's service half: the cloud catalog, a book's text whole or chunk by chunk, the PDF
 // file, and the device caches of the catalog and the text. Every request goes through one
 // content fetcher (the session transport's content door in the app).
-import type { KeyValueStore } from '../storage';
+import { encodeKeyComponent, isWellFormedText, type KeyValueStore } from '../storage';
 import {
   getApiBaseUrl,
   isAllowedContentRequest,
@@ -77,8 +77,9 @@ function formEncode(value: string): string {
     .replace(/%20/g, '+');
 }
 
+// An id with a lone surrogate is written as its bytes' escapes, which the allow-list refuses.
 function bookPath(bookId: string, rest: string): string {
-  return `/v1/library/books/${encodeURIComponent(bookId)}${rest}`;
+  return `/v1/library/books/${encodeKeyComponent(bookId)}${rest}`;
 }
 
 /** Time until the next attempt after a 429, from Retry-After when it says something usable. */
@@ -189,6 +190,18 @@ export interface LibraryClient {
 export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
   const { fetcher, store } = deps;
   const getBaseUrl = deps.getBaseUrl ?? (() => getApiBaseUrl('android'));
+  // Every write of one book's cached text runs in that book's queue, so a read-then-write step
+  // cannot be split by another request's write.
+  const bookQueues = new Map<string, Promise<unknown>>();
+  function inBookQueue<T>(bookId: string, step: () => Promise<T>): Promise<T> {
+    const run = (bookQueues.get(bookId) ?? Promise.resolve()).then(step);
+    const tail = run.catch(() => undefined);
+    bookQueues.set(bookId, tail);
+    void tail.then(() => {
+      if (bookQueues.get(bookId) === tail) bookQueues.delete(bookId);
+    });
+    return run;
+  }
 
   /**
    * Runs one call under its own time limit and the caller's cancel. The limit covers every
@@ -251,7 +264,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
 
   // A copy kept from a signed-in read must not be read by whoever holds the device now.
   async function refuseBook(bookId: string, status: 401 | 403): Promise<never> {
-    await store.removeItem(BOOK_CONTENT_KEY_PREFIX + bookId).catch(() => undefined);
+    await inBookQueue(bookId, () => store.removeItem(BOOK_CONTENT_KEY_PREFIX + bookId)).catch(() => undefined);
     throw new LibraryAccessError(status);
   }
 
@@ -270,6 +283,9 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
     return limited(CONTENT_CALL, options, async (base, signal) => {
       let cursor = content ? content.nextCursor : null;
       let restarted = false;
+      const invalid = '书库服务返回的分页正文格式无效';
+      // A cursor that cannot be encoded was never a cursor the service could have sent.
+      if (cursor !== null && !isWellFormedText(cursor)) throw new Error(invalid);
       for (;;) {
         const query = `?limit=${LIBRARY_CHUNK_LIMIT}${cursor !== null ? `&cursor=${formEncode(cursor)}` : ''}`;
         const answer = await fetchWithRateLimitBackoff(
@@ -296,12 +312,11 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
           if (answer.status === 401 || answer.status === 403) await refuseBook(bookId, answer.status);
           throw new Error('暂时无法取得这本书');
         }
-        const invalid = '书库服务返回的分页正文格式无效';
         const chunk = normalizeRemoteBookChunk(await readJsonBody(answer, invalid));
         if (!chunk || chunk.bookId !== bookId) throw new Error(invalid);
         // After a restart the blocks of the old version are dropped.
         const merged = mergeBookContentChunk(restarted ? null : content, chunk);
-        await writeUnlessStopped(BOOK_CONTENT_KEY_PREFIX + bookId, merged, signal);
+        await inBookQueue(bookId, () => writeUnlessStopped(BOOK_CONTENT_KEY_PREFIX + bookId, merged, signal));
         return { content: merged, updated: true };
       }
     });
@@ -343,7 +358,7 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
         const invalid = '书库服务返回的正文格式无效';
         const content = normalizeRemoteBookContent(await readJsonBody(answer, invalid));
         if (!content || content.bookId !== bookId) throw new Error(invalid);
-        await writeUnlessStopped(BOOK_CONTENT_KEY_PREFIX + bookId, content, signal);
+        await inBookQueue(bookId, () => writeUnlessStopped(BOOK_CONTENT_KEY_PREFIX + bookId, content, signal));
         return { content, updated: true };
       });
     },
@@ -365,12 +380,17 @@ export function createLibraryClient(deps: LibraryClientDeps): LibraryClient {
       if (!cached || cached.contentVersion !== first.contentVersion) return { content: first, offline: false };
       // The chunk request overwrote the longer cached copy with the first chunk alone. Put it
       // back only while the store still holds a shorter copy of that version: a next chunk
-      // merged meanwhile (or a clear) must not be undone by the copy read at the start.
-      const now = await getCachedBookContent(bookId);
-      if (!now) return { content: cached, offline: false };
-      if (now.contentVersion !== cached.contentVersion || now.blocks.length >= cached.blocks.length) return { content: now, offline: false };
-      await store.setItem(BOOK_CONTENT_KEY_PREFIX + bookId, JSON.stringify(cached));
-      return { content: cached, offline: false };
+      // merged meanwhile (or a clear) must not be undone by the copy read at the start. The
+      // re-read and the write-back are one step of the book's queue, so no write lands between.
+      return inBookQueue(bookId, async () => {
+        const now = await getCachedBookContent(bookId);
+        if (!now) return { content: cached, offline: false };
+        if (now.contentVersion !== cached.contentVersion || now.blocks.length >= cached.blocks.length) {
+          return { content: now, offline: false };
+        }
+        await store.setItem(BOOK_CONTENT_KEY_PREFIX + bookId, JSON.stringify(cached));
+        return { content: cached, offline: false };
+      });
     },
 
     requestBookPdfBlob(bookId, options = {}) {

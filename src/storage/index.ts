@@ -7,4 +7,4 @@ export { resolveSecureStoreKey, VAULT_ENCODED_KEYS_SERVICE } from './secureKey';
 export type { ResolvedSecureStoreKey } from './secureKey';
 export type { KeyValueStore, CacheStore, VaultStore } from './types';
 export { createSerialQueue, parseStoredArray } from './storedList';
-export { encodeKeyComponent, parseStoredDecimal } from './keyText';
+export { encodeKeyComponent, isWellFormedText, parseStoredDecimal } from './keyText';

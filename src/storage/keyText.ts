@@ -1,4 +1,21 @@
 // Putting free text into a store key: percent-encoded as a URI component.
+
+/**
+ * Whether a text is well-formed UTF-16: every surrogate half is part of a pair. Only such
+ * text can be percent-encoded (encodeURIComponent throws URIError on a lone half) or sent
+ * as UTF-8 unchanged.
+ */
+export function isWellFormedText(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (code > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i += 1;
+  }
+  return true;
+}
+
 const hex = (byte: number) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
 
 /**

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cache, createMemorySecureStore, encodeKeyComponent, createTabSecureStore, createTabStore, createVault, prefs, resolveSecureStoreKey, vault } from './index';
+import { cache, createMemorySecureStore, encodeKeyComponent, isWellFormedText, createTabSecureStore, createTabStore, createVault, prefs, resolveSecureStoreKey, vault } from './index';
 import * as plain from './plainStore';
 import * as secureKey from './secureKey';
 import type { SecureStoreBackend } from './vault';
@@ -266,6 +266,19 @@ describe('encodeKeyComponent', () => {
     ['\uDC00\uD800', '%ED%B0%80%ED%A0%80'],
   ])('%j becomes %s', (text, expected) => {
     expect(encodeKeyComponent(text)).toBe(expected);
+  });
+
+  it('tells well-formed texts from those with a lone surrogate half', () => {
+    const cases: [string, boolean][] = [
+      ['', true],
+      ['典\u{30EDE}\uFFFD', true],
+      ['\uD800', false],
+      ['x\uDBFF', false],
+      ['\uDC00y', false],
+      ['\uDC00\uD800', false],
+      ['\uD800\uDC00\uD800', false],
+    ];
+    expect(cases.map(([text]) => isWellFormedText(text))).toEqual(cases.map(([, expected]) => expected));
   });
 
   it('keeps texts apart that differ only in lone surrogates or in U+FFFD', () => {
