@@ -9,6 +9,6 @@ describe('gen-region-tree', () => {
     const { tree, unmatched } = buildRegionTree();
     expect(unmatched).toEqual([]);
     const committed = fs.readFileSync(path.join(__dirname, '../src/chart-input/regionTreeData.ts'), 'utf8');
-    expect(renderModule(tree) === committed).toBe(true);
+    expect(renderModule(tree)).toEqual(committed);
   }, 60000);
 });

@@ -61,12 +61,15 @@ describe('display paragraphs', () => {
   });
 
   test('cuts and merges change the shown texts only', () => {
-    expect(shown('doc-1-7')[1].text).toBe('四、化象另起一节。');
-    expect(shown('doc-429-441')[1].text).toBe('卯辰相害的正文。');
-    expect(shown('doc-274-281')[1].text).toBe('巳申相合，合中带刑。');
-    expect(shown('doc-397-413').find((p) => p.id === 403)?.text).toBe('害的总说，接续前文。');
-    expect(shown('doc-397-413')).toEqual(shown('doc-397-413'));
-    const data = collection.paragraphs;
+    const fresh = createOriginalCollection(fixtureParagraphs(), fixtureTitles());
+    const firstMerge = shown('doc-397-413', fresh);
+    expect(firstMerge.find((p) => p.id === 403)?.text).toBe('害的总说，接续前文。');
+    expect(shown('doc-1-7', fresh)[1].text).toBe('四、化象另起一节。');
+    expect(shown('doc-429-441', fresh)[1].text).toBe('卯辰相害的正文。');
+    expect(shown('doc-274-281', fresh)[1].text).toBe('巳申相合，合中带刑。');
+    // Read again, the block gives what it gave first: nothing was cut or merged twice.
+    expect(shown('doc-397-413', fresh)).toEqual(firstMerge);
+    const data = fresh.paragraphs;
     expect([3, 275, 276, 403, 430].map((id) => data[id - 1].text)).toEqual([
       '上一案至此收束。四、化象另起一节。',
       '巳申相合，',

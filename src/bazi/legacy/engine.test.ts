@@ -74,9 +74,12 @@ describe('paipan input checks', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('accepts leap days', () => {
-    expect(chart(2000, 2, 29, 12, 0)).toBeDefined();
-    expect(chart(2024, 2, 29, 12, 0, 'x', '女')).toBeDefined();
+  // Day stems counted from 2000-01-01 戊午 (59 and 8,825 days on); both fall between 立春 and 惊蛰.
+  it.each([
+    [2000, '男', ['庚辰', '戊寅', '丁巳', '丙午']],
+    [2024, '女', ['甲辰', '丙寅', '癸亥', '戊午']],
+  ] as const)('reads the leap day %i-02-29 12:00', (year, gender, pillars) => {
+    expect(chart(year, 2, 29, 12, 0, 'x', gender)?.pillars).toEqual(pillars);
   });
 });
 
