@@ -291,10 +291,13 @@ describe('auto-scroll', () => {
     controller.setAutoScrollSpeed(2);
     controller.startAutoScroll();
     expect(controller.getState()).toMatchObject({ panel: null, autoScroll: { running: true, speed: 2 } });
-    // 7 px above the bottom: two ticks of 1.5 bring it within 4 px.
+    // 7 px above the bottom: two ticks of 1.5, as whole pixels 1 and 2, bring it within 4 px.
     state.scroll.top = state.scroll.height - state.scroll.clientHeight - 7;
     jest.advanceTimersByTime(16 * 4);
-    expect(page.scrollArea.mock.calls).toEqual(Array(2).fill([{ left: 0, top: 1.5 }, false]));
+    expect(page.scrollArea.mock.calls).toEqual([
+      [{ left: 0, top: 1 }, false],
+      [{ left: 0, top: 2 }, false],
+    ]);
 
     // At the bottom of an incomplete text it waits for more, asking once.
     jest.advanceTimersByTime(16 * 5);
@@ -308,6 +311,27 @@ describe('auto-scroll', () => {
     expect(controller.getState().autoScroll.running).toBe(false);
     jest.advanceTimersByTime(1000);
     expect(page.scrollArea).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([0.5, 1, 1.5, 2, 3])('at speed %p keeps within a pixel of 0.75 × speed a tick, in whole pixels, and stops at the end', (speed) => {
+    const { controller, state, page } = setup({ content: bookText(10, { complete: true }) });
+    state.scroll.height = 100_000;
+    controller.setAutoScrollSpeed(speed);
+    controller.startAutoScroll();
+    const drift: number[] = [];
+    for (let tick = 1; tick <= 120; tick += 1) {
+      jest.advanceTimersByTime(16);
+      const off = Math.abs(state.scroll.top - 0.75 * speed * tick);
+      if (off >= 1) drift.push(tick);
+    }
+    expect(drift).toEqual([]);
+    expect(page.scrollArea.mock.calls.every(([by]) => Number.isInteger(by.top) && by.top > 0)).toBe(true);
+
+    // 20 px above the end of a complete text: it gets within 4 px and stops there.
+    state.scroll.top = state.scroll.height - state.scroll.clientHeight - 20;
+    jest.advanceTimersByTime(16 * Math.ceil(16 / (0.75 * speed) + 2));
+    expect(controller.getState().autoScroll.running).toBe(false);
+    expect(state.scroll.height - state.scroll.clientHeight - state.scroll.top).toBeLessThanOrEqual(4);
   });
 
   it('turns a window width sideways every 8000 / speed ms in page mode and stops at the last page', () => {

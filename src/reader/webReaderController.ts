@@ -212,6 +212,8 @@ export function createWebReaderController(opening: WebReaderOpening, parts: WebR
   let scrollTimer: unknown = null;
   let tickTimer: unknown = null;
   let lastPageTurn = 0;
+  // The part of a pixel the scroll mode owes the area: browsers keep whole-pixel positions.
+  let scrollCarry = 0;
   let fetching: Promise<void> | null = null;
   let request: AbortController | null = null;
   // Raised by every new or stopped read-aloud, so callbacks of an older utterance are dropped.
@@ -405,7 +407,14 @@ export function createWebReaderController(opening: WebReaderOpening, parts: WebR
       return;
     }
     if (!paged) {
-      page.scrollArea({ left: 0, top: 0.75 * speed }, false);
+      // Whole pixels only, the fraction carried: a browser would drop a fractional step, so
+      // speed 0.5 would never move and 1 and 1.5 (2 and 3) would move alike.
+      scrollCarry += 0.75 * speed;
+      const step = Math.floor(scrollCarry);
+      if (step >= 1) {
+        scrollCarry -= step;
+        page.scrollArea({ left: 0, top: step }, false);
+      }
       return;
     }
     const now = clock.now();
@@ -417,6 +426,7 @@ export function createWebReaderController(opening: WebReaderOpening, parts: WebR
   function startAutoScroll() {
     if (!page || state.autoScroll.running) return;
     lastPageTurn = clock.now();
+    scrollCarry = 0;
     set({ panel: null, autoScroll: { ...state.autoScroll, running: true } });
     tickTimer = clock.setInterval(tick, WEB_READER_TICK_MS);
   }

@@ -69,9 +69,10 @@ export function scriptedPage() {
     elementBox: jest.fn((id: string) => state.boxes.get(id) ?? null),
     scrollIntoView: jest.fn((_id: string) => undefined),
     areaScroll: jest.fn(() => ({ ...state.scroll })),
+    // As in Chromium, the area keeps whole-pixel positions: a fractional step is rounded away.
     scrollArea: jest.fn(({ left, top }: { left: number; top: number }, _smooth: boolean) => {
-      state.scroll.left += left;
-      state.scroll.top += top;
+      state.scroll.left = Math.round(state.scroll.left + left);
+      state.scroll.top = Math.round(state.scroll.top + top);
     }),
     viewport: () => state.viewport,
     onVisibilityChange: (listener: (hidden: boolean) => void) => {
