@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 // The brand module itself: the shell's index imports this area.
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop, stateProps } from '../ui';
+import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, stateProps } from '../ui';
 import { useAccount } from './AuthProvider';
 import {
   codeRequestProblem,
@@ -459,7 +459,7 @@ function Field(props: {
         {props.before}
         <TextInput
           {...props.input}
-          style={styles.input}
+          style={[styles.input, NO_FOCUS_OUTLINE]}
           placeholderTextColor={colors.textMuted}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

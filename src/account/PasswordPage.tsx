@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, View, type TextInputProps } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppCard, SettingsButton, SettingsPage, firstParam } from '../ui';
+import { AppCard, FramedTextInput, SettingsButton, SettingsPage, firstParam } from '../ui';
 import type { PasswordStatus } from './accountClient';
 import { useAccount } from './AuthProvider';
 import { mfaDigits, PASSWORD_MAX, passwordFormProblem } from './passwordRules';
@@ -103,21 +103,7 @@ export function AccountPasswordRoute() {
   const field = (label: string, props: TextInputProps) => (
     <View style={{ gap: spacing.xs }}>
       <Text style={[textStyles.small, { color: colors.textSecondary }]}>{label}</Text>
-      <TextInput
-        {...props}
-        editable={!saving}
-        placeholderTextColor={colors.textMuted}
-        style={{
-          minHeight: 48,
-          borderWidth: 1,
-          borderColor: colors.border,
-          borderRadius: spacing.radiusSm,
-          backgroundColor: colors.backgroundInput,
-          paddingHorizontal: spacing.lg,
-          color: colors.textPrimary,
-          ...textStyles.body,
-        }}
-      />
+      <FramedTextInput {...props} editable={!saving} />
     </View>
   );
   const secret: TextInputProps = {

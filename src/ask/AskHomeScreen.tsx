@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult } from '../chart-input';
 import { colors as fixedColors, darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, MountainPageBackdrop, OrnateButtonSurface, firstParam } from '../ui';
+import { AppCard, MountainPageBackdrop, OrnateButtonSurface, Phrases, firstParam } from '../ui';
 import {
   createAskHomePresentation,
   formatAskDate,
@@ -133,7 +133,9 @@ export function AskHomeScreen() {
           <Text style={[styles.entryMark, { color: colors.goldPrimary }]}>阅</Text>
           <View style={styles.entryText}>
             <Text style={[textStyles.bodyBold, { color: colors.textPrimary }]}>经验之谈</Text>
-            <Text style={[textStyles.small, { color: colors.textSecondary }]}>帮助你理解命书里的术语与观点</Text>
+            <Text style={[textStyles.small, { color: colors.textSecondary }]}>
+              <Phrases parts={['帮助你理解', '命书里的术语与观点']} />
+            </Text>
           </View>
           <Text style={[styles.chevron, { color: colors.goldPrimary }]}>›</Text>
         </Pressable>

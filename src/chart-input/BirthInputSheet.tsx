@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, stateProps } from '../ui';
+import { AppButton, FramedTextInput, stateProps } from '../ui';
 import { VERIFICATION_YEAR_NOTICE, type BirthDateValue } from './birthCalendar';
 import {
   acceptPendingChange,
@@ -188,7 +188,7 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
             {`支持1959年6月15日、19590615、公元前550年6月15日，也可填写时分。按公历输入${lunar ? '，选用后会换算为农历' : ''}，回到滚轮核对。`}
           </Text>
           <View style={styles.row}>
-            <TextInput
+            <FramedTextInput
               accessibilityLabel="快速输入出生日期"
               placeholder="1959年6月15日 或 19590615"
               placeholderTextColor={colors.textTertiary}

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { stateProps } from '../ui';
+import { FramedTextInput, stateProps } from '../ui';
 import { parseBirthYearLocation } from './birthCalendar';
 import {
   astronomicalToCivilYear,
@@ -109,7 +109,7 @@ export function BirthYearLocator({ year, onPick, onClose }: BirthYearLocatorProp
         >
           <Text style={[textStyles.body, { color: colors.textPrimary }]}>{era === 'ce' ? '公元 ▾' : '公元前 ▾'}</Text>
         </Pressable>
-        <TextInput
+        <FramedTextInput
           accessibilityLabel="直接输入年份"
           keyboardType="number-pad"
           maxLength={4}

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paipanFull } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, AppTextInput, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, AppTextInput, FramedTextInput, showAlert, stateProps } from '../ui';
 import type { BirthDateValue } from './birthCalendar';
 import { BirthInputSheet } from './BirthInputSheet';
 import type { BirthInputMode, BirthPillars } from './birthInputSheetState';
@@ -181,7 +181,7 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
     <AppCard style={styles.card}>
       <View style={styles.row}>
         <Text style={styles.label}>姓名</Text>
-        <TextInput
+        <FramedTextInput
           accessibilityLabel="姓名"
           placeholder="请输入姓名"
           placeholderTextColor={colors.textMuted}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import type { PaipanResult } from '../bazi';
 import type { PaipanInput } from '../chart-input/paipanInput';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard } from '../ui';
+import { AppCard, Clauses } from '../ui';
 import { DETAIL_PLACEHOLDER, buildChartPreviewDetails, type SolarTermMark } from './chartDetails';
 
 export const CHART_DETAILS_TITLE = '命盘资料';
@@ -48,7 +48,9 @@ export function DetailRow({ label, value, styles }: DetailRowProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>
+        <Clauses text={value} />
+      </Text>
     </View>
   );
 }

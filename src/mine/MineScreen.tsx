@@ -7,7 +7,7 @@ import { AccountAvatar, useAccount } from '../account';
 import { ReadingGrowthEntry } from '../growth';
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
-import { AppCard, CompassIcon, FilingLinks, MountainPageBackdrop } from '../ui';
+import { AppCard, CompassIcon, FilingLinks, MountainPageBackdrop, Phrases, splitAtDots } from '../ui';
 import { InvitationEntry } from './InvitationEntry';
 import { BookmarkIcon, ChatIcon, HelpCircleIcon, ScrollIcon, SettingsGearIcon } from './MineIcons';
 import { appMineServices, type MineServices } from './mineServices';
@@ -124,7 +124,9 @@ export function MineScreen({ services = appMineServices }: { services?: MineServ
                 </>
               ) : (
                 <>
-                  <Text style={styles.hint}>{who.hint}</Text>
+                  <Text style={styles.hint}>
+                    <Phrases parts={splitAtDots(who.hint)} />
+                  </Text>
                   <View style={styles.links}>
                     <SmallLink text="去登录 ›" label="去登录" onPress={() => push('/login')} styles={styles} />
                   </View>

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, useBackOr } from '../ui';
+import { AppButton, AppCard, Clauses, FramedTextInput, useBackOr } from '../ui';
 import {
   createPrincipalMessage,
   PRINCIPAL_MESSAGE_MAX,
@@ -104,11 +104,13 @@ export function PrincipalMessageScreen({ repository = principalMessageRepository
             </View>
             <View style={styles.headingText}>
               <Text style={styles.headingTitle}>写下你想请教的问题</Text>
-              <Text style={styles.headingSub}>当前仅可保存本机草稿，尚未提交申请</Text>
+              <Text style={styles.headingSub}>
+                <Clauses text="当前仅可保存本机草稿，尚未提交申请" />
+              </Text>
             </View>
           </View>
 
-          <TextInput
+          <FramedTextInput
             value={text}
             onChangeText={onChangeText}
             multiline
@@ -117,7 +119,8 @@ export function PrincipalMessageScreen({ repository = principalMessageRepository
             placeholderTextColor={colors.textMuted}
             accessibilityLabel="给主理人的留言内容"
             textAlignVertical="top"
-            style={[styles.input, { borderColor: result === 'empty-text' ? colors.error : colors.border }]}
+            invalid={result === 'empty-text'}
+            style={styles.input}
           />
           <Text style={styles.counter}>{`${text.length} / ${PRINCIPAL_MESSAGE_MAX}`}</Text>
 

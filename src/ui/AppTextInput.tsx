@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { FramedTextInput } from './FramedTextInput';
 
 export interface AppTextInputProps extends TextInputProps {
   label?: string;
@@ -14,9 +15,6 @@ const makeStyles = (colors: ThemeColors) =>
     label: { ...textStyles.small, color: colors.textSecondary, marginBottom: spacing.xs },
     field: {
       height: 48,
-      backgroundColor: colors.backgroundInput,
-      borderRadius: spacing.radiusSm,
-      borderWidth: 1,
       paddingHorizontal: spacing.lg,
       color: colors.textPrimary,
       fontSize: typography.body,
@@ -27,8 +25,6 @@ const makeStyles = (colors: ThemeColors) =>
 export function AppTextInput({
   label,
   error,
-  onFocus,
-  onBlur,
   // The field's own look always applies.
   style: _style,
   placeholderTextColor: _placeholderTextColor,
@@ -36,25 +32,11 @@ export function AppTextInput({
 }: AppTextInputProps) {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const [focused, setFocused] = useState(false);
-  const borderColor = error ? colors.error : focused ? colors.borderFocus : colors.border;
 
   return (
     <View style={styles.wrap}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput
-        {...fieldProps}
-        style={[styles.field, { borderColor }]}
-        placeholderTextColor={colors.textMuted}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e);
-        }}
-      />
+      <FramedTextInput {...fieldProps} invalid={!!error} style={styles.field} />
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { Clauses } from './clauses';
+import { Clauses, Phrases } from './clauses';
 import { MountainPageBackdrop } from './MountainPageBackdrop';
 import { useBackOr } from './navigation';
 import { SettingsIcon, type SettingsIconName } from './SettingsIcon';
@@ -186,7 +186,8 @@ export function SettingsSection({ title, note, children }: SettingsSectionProps)
 
 export interface SettingsRowProps {
   title: string;
-  subtitle?: string;
+  /** A text broken between its clauses, or its phrases where a clause is longer than a narrow line. */
+  subtitle?: string | readonly string[];
   value?: string;
   icon?: SettingsIconName;
   onPress?: () => void;
@@ -204,9 +205,9 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
       ) : null}
       <View style={settingsStyles.rowCopy}>
         <Text style={[textStyles.bodyBold, { color: colors.textPrimary }]}>{title}</Text>
-        {subtitle ? (
+        {subtitle && subtitle.length > 0 ? (
           <Text style={[textStyles.small, { color: colors.textSecondary }]}>
-            <Clauses text={subtitle} />
+            {typeof subtitle === 'string' ? <Clauses text={subtitle} /> : <Phrases parts={subtitle} />}
           </Text>
         ) : null}
       </View>

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
-import { AppButton, AppCard, DisclaimerNote, showAlert, stateProps } from '../../ui';
+import { AppButton, AppCard, DisclaimerNote, FramedTextInput, showAlert, stateProps } from '../../ui';
 import { castMeihua, type MeihuaCastResult } from './cast';
 import { renderGuaDiagram } from './GuaDiagram';
 import { parseCastNumber } from './parseCastNumber';
@@ -79,7 +79,7 @@ export function MeihuaScreen() {
           <Text style={styles.formText}>将以点击时的本地日期与时辰起卦。</Text>
         ) : (
           <View style={styles.fields}>
-            <TextInput
+            <FramedTextInput
               style={styles.field}
               value={upperText}
               onChangeText={setUpperText}
@@ -88,7 +88,7 @@ export function MeihuaScreen() {
               keyboardType="number-pad"
               accessibilityLabel="上卦数"
             />
-            <TextInput
+            <FramedTextInput
               style={styles.field}
               value={lowerText}
               onChangeText={setLowerText}

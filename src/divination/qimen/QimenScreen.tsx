@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
-import { AppButton, AppCard, DisclaimerNote } from '../../ui';
+import { AppButton, AppCard, Clauses, DisclaimerNote } from '../../ui';
 import { castQimenHour, type QimenHourChart } from './hourChart';
 import type { QimenPalace } from './plate';
 import { ToolPage } from '../ToolPage';
@@ -31,7 +31,9 @@ export function QimenScreen() {
           <Text style={styles.methodTitle}>当前取局法</Text>
           <Text style={styles.tag}>本地 · 拆补</Text>
         </View>
-        <Text style={styles.methodText}>按点击时的本地时间与节气起局，盘面由本机生成。</Text>
+        <Text style={styles.methodText}>
+          <Clauses text="按点击时的本地时间与节气起局，盘面由本机生成。" />
+        </Text>
         <AppButton title="按当前时间起局" onPress={() => setChart(castQimenHour(new Date()))} style={styles.castButton} />
       </AppCard>
 

@@ -130,7 +130,7 @@ export function DataManagementRoute() {
         ))}
         <SettingsRow
           title={PAIPAN_TITLE}
-          subtitle="删除本机加密保存的排盘历史，不可恢复"
+          subtitle={['删除本机加密保存的', '排盘历史，', '不可恢复']}
           icon="shield"
           onPress={() => choose('paipan')}
         />

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme } from '../../theme';
-import { ContactCard, SettingsPage, SettingsRow, SettingsSection, settingsStyles, stateProps } from '../../ui';
+import { ContactCard, FramedTextInput, SettingsPage, SettingsRow, SettingsSection, settingsStyles, stateProps } from '../../ui';
 import { FAQ_CATEGORIES, FAQ_ENTRIES, visibleFaqEntries, type FaqChip } from './faq';
 import { OperationsFeedbackForm } from './OperationsFeedbackForm';
 
@@ -22,7 +22,7 @@ export function HelpFeedbackRoute() {
 
   return (
     <SettingsPage title="帮助与反馈" description="找到常见问题的答案，也让我们听见你的建议" icon="help">
-      <TextInput
+      <FramedTextInput
         accessibilityLabel="搜索常见问题"
         placeholder="搜索登录、阅读、排盘问题"
         placeholderTextColor={colors.textTertiary}

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAccount } from '../../account';
 import { limitUnits } from '../../ask';
 import { spacing, textStyles, typography, useAppTheme } from '../../theme';
-import { SettingsButton, SettingsNotice } from '../../ui';
+import { FramedTextInput, SettingsButton, SettingsNotice } from '../../ui';
 import { shownErrorMessage } from '../../transport';
 
 export const FEEDBACK_MAX_UNITS = 4000;
@@ -48,7 +48,7 @@ export function OperationsFeedbackForm() {
   return (
     <View style={{ gap: spacing.md }}>
       <Text style={[textStyles.small, { color: colors.textSecondary }]}>只发送你填写的内容。请勿填写验证码、密码或出生资料。</Text>
-      <TextInput
+      <FramedTextInput
         multiline
         accessibilityLabel="意见反馈内容"
         placeholder="例如：在哪个页面、遇到了什么问题……"

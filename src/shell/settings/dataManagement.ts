@@ -15,7 +15,8 @@ export type KeyListScope = Exclude<DataScope, 'paipan'>;
 export interface DataScopeText {
   scope: KeyListScope;
   title: string;
-  description: string;
+  /** Its phrases: a narrow row breaks between them. */
+  description: readonly string[];
   impact: string;
 }
 
@@ -23,19 +24,19 @@ export const DATA_SCOPE_TEXTS: readonly DataScopeText[] = [
   {
     scope: 'cache',
     title: '清理阅读缓存',
-    description: '移除已缓存的文字正文，需要时重新加载',
+    description: ['移除已缓存的', '文字正文，', '需要时重新加载'],
     impact: '阅读记录、进度、书签与收藏均保留。下次阅读需要联网重新获取正文。',
   },
   {
     scope: 'reading',
     title: '删除阅读记录与进度',
-    description: '清空最近阅读，以及文字书和 PDF 的续读位置',
+    description: ['清空最近阅读，', '以及文字书和 PDF 的', '续读位置'],
     impact: '这些本机记录无法恢复。收藏、书签和阅读偏好会保留。',
   },
   {
     scope: 'bookshelf',
     title: '清空书架收藏',
-    description: '移除本机书架收藏，书城仍可正常浏览',
+    description: ['移除本机书架收藏，', '书城仍可正常浏览'],
     impact: '本机收藏清单无法恢复。阅读记录、进度和书签会保留。',
   },
 ];
