@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+// The web view library's own decision step, run over the props the screen hands it.
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import type { HttpAnswer, HttpRequestOptions } from '../transport';
 import { answer, memoryStore } from '../transport/testing';
@@ -192,18 +195,55 @@ test('a page-side failure of this channel removes the viewer', async () => {
   expect(screen.getByRole('button', { name: '重新加载 PDF' })).toBeTruthy();
 });
 
-test('the web view keeps to the viewer origin; a foreign link goes to the system browser', async () => {
-  const { deps } = setup();
-  const opened: string[] = [];
-  await open({ ...deps, openExternally: (url) => opened.push(url) });
-  const { props } = view();
-  expect(props.originWhitelist).toEqual(['https://svc.example']);
-  const start = (url: string, isTopFrame = true) => props.onShouldStartLoadWithRequest({ url, isTopFrame });
-  expect(start(viewerUrl())).toBe(true);
-  expect(start('https://elsewhere.example/a')).toBe(false);
-  expect(start('https://elsewhere.example/frame', false)).toBe(false);
-  expect(start('javascript:void 0')).toBe(false);
-  expect(opened).toEqual(['https://elsewhere.example/a']);
+describe('links inside the document, through the web view library\'s own gate', () => {
+  // [address, top frame, the table's decision]
+  const rows: [string, boolean, 'load' | 'openExternally' | 'refuse'][] = [
+    [viewerUrl(), true, 'load'],
+    ['https://svc.example/pdf-viewer.html?native=1#page=2', true, 'load'],
+    ['about:blank', false, 'load'],
+    ['about:blank', true, 'refuse'],
+    ['https://elsewhere.example/a', true, 'openExternally'],
+    ['http://elsewhere.example/a', true, 'openExternally'],
+    ['https://elsewhere.example/frame', false, 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', true, 'refuse'],
+    ['tel:10086', true, 'refuse'],
+    ['sms:10086?body=hi', true, 'refuse'],
+    ['market://details?id=com.example', true, 'refuse'],
+    ['weixin://dl/scan', true, 'refuse'],
+    ['javascript:alert(1)', true, 'refuse'],
+    ['data:text/html,<b>x</b>', true, 'refuse'],
+    ['file:///sdcard/Download/a.pdf', true, 'refuse'],
+    ['file:///sdcard/Download/a.pdf', false, 'refuse'],
+  ];
+
+  test('only what the table opens in the browser leaves the app; the rest loads or stays refused', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      const { deps } = setup();
+      // No openExternally of its own: the app's system opener is the one that must stay unused.
+      await open(deps);
+      const { props } = view();
+      const decisions: [string, boolean][] = [];
+      const gate = createOnShouldStartLoadWithRequest(
+        (shouldStart: boolean, url: string) => decisions.push([url, shouldStart]),
+        props.originWhitelist,
+        props.onShouldStartLoadWithRequest,
+      );
+      for (const [url, isTopFrame] of rows) {
+        gate({ nativeEvent: { url, isTopFrame, lockIdentifier: 1 } } as never);
+      }
+      await act(async () => {});
+      expect(decisions).toEqual(rows.map(([url, , decision]) => [url, decision === 'load']));
+      expect(openUrl.mock.calls.map(([url]) => url)).toEqual(
+        rows.filter(([, , decision]) => decision === 'openExternally').map(([url]) => url),
+      );
+      expect(props.setSupportMultipleWindows).toBe(false);
+    } finally {
+      canOpen.mockRestore();
+      openUrl.mockRestore();
+    }
+  });
 });
 
 test('a base that is not https fails the load at once', async () => {

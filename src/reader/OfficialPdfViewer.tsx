@@ -16,7 +16,7 @@ import {
   type NativePdfRangeBridgeOptions,
 } from './pdfBridge';
 import { nativePdfInitializeScript, nativePdfProgressScript, nativePdfRangeReplyScript, nativePdfRangeScript } from './pdfScripts';
-import { pdfNavigation, pdfViewerOrigin } from './pdfNavigation';
+import { pdfNavigation } from './pdfNavigation';
 import { PDF_COLORS, PdfViewerFrame, pdfStyles } from './PdfViewerFrame';
 
 export interface OfficialPdfViewerProps {
@@ -48,6 +48,7 @@ const appPdfViewerDeps: PdfViewerDeps = {
 };
 
 export const PDF_LOAD_LIMIT_MS = 45000;
+const ALL_ADDRESSES = ['*'];
 const EPOCH_POLL_MS = 250;
 
 type Status = 'loading' | 'ready' | 'error';
@@ -194,7 +195,8 @@ export function OfficialPdfViewer({ bookId, title, onBack, deps = appPdfViewerDe
   // A lost page process leaves a web view that must not be used again: treat it as a failure.
   const onProcessGone = () => failLoad(load.current);
 
-  // A link inside the document must not put a foreign page under the app's bar.
+  // A link inside the document must not put a foreign page under the app's bar, nor start
+  // another app: every request comes here, and only a web address the table sends out leaves.
   const onShouldStartLoadWithRequest = (request: WebViewNavigation & { isTopFrame?: boolean }) => {
     const shown = viewerRef.current;
     const decision = shown ? pdfNavigation(shown.uri, request.url, request.isTopFrame !== false) : 'refuse';
@@ -219,8 +221,12 @@ export function OfficialPdfViewer({ bookId, title, onBack, deps = appPdfViewerDe
           onContentProcessDidTerminate={onProcessGone}
           webviewDebuggingEnabled={false}
           javaScriptEnabled
-          originWhitelist={[pdfViewerOrigin(viewer.uri) ?? 'about:blank']}
+          // The web view hands any address outside this list to the system opener before asking
+          // onShouldStartLoadWithRequest, so the list lets all through and the table decides.
+          originWhitelist={ALL_ADDRESSES}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          // A link for a new window would open outside the table; it loads here and is judged.
+          setSupportMultipleWindows={false}
         />
       ) : null}
       {status === 'ready' ? null : (

@@ -33,6 +33,13 @@ describe('buildNativePdfViewerUrl', () => {
   test.each(['http://svc.example/api', 'ftp://svc.example/api', 'not a url'])('%s is refused', (base) => {
     expect(() => buildNativePdfViewerUrl(base, 'x', null, true)).toThrow('PDF 服务必须使用 HTTPS');
   });
+
+  test.each([
+    ['b\uD800', true],
+    ['\uDC00b', false],
+  ])('an id with a lone surrogate (%j, native %p) is refused', (bookId, native) => {
+    expect(() => buildNativePdfViewerUrl('https://svc.example/api', bookId, null, native)).toThrow('PDF 书籍编号无效');
+  });
 });
 
 test.each([
@@ -78,12 +85,12 @@ function stream(pieces: Uint8Array[], log: StreamLog, beforePiece?: (index: numb
   };
 }
 
-function setup(respond: (path: string, options: HttpRequestOptions) => Promise<HttpAnswer>) {
+function setup(respond: (path: string, options: HttpRequestOptions) => Promise<HttpAnswer>, bookId = 'entity-0123456789ab') {
   const replies: NativePdfRangeReply[] = [];
   const requests: { path: string; options: HttpRequestOptions }[] = [];
   let live = true;
   const bridge = createNativePdfRangeBridge({
-    bookId: 'entity-0123456789ab',
+    bookId,
     channel: 'ch-1',
     viewerUrl: VIEWER,
     fetcher: (path, options) => {
@@ -138,6 +145,13 @@ describe('the bridge takes a request only when', () => {
     ]);
     expect(requests[0].path).toBe('/api/v1/library/books/entity-0123456789ab/file');
     expect(requests[0].options.method).toBe('GET');
+  });
+
+  test('a book id with a lone surrogate: the request fails without a fetch', async () => {
+    const { bridge, requests, replies } = setup(async () => ok(), 'entity-\uD800');
+    await bridge.receive(rangeMessage(1, 0, 10), VIEWER);
+    expect(requests).toEqual([]);
+    expect(replies).toEqual([{ channel: 'ch-1', id: 1, error: 'invalid_range_response' }]);
   });
 
   test('a third request while two are in flight is dropped and its id burnt', async () => {

@@ -2,6 +2,7 @@
 // serves the page byte ranges of the book's file through the session transport.
 import { PDF_PROGRESS_KEY_PREFIX, parsePdfProgress, type PdfProgress } from '../library';
 import type { HttpAnswer, HttpRequestOptions } from '../transport';
+import { isWellFormedText } from '../storage';
 import { tryParseUrl, tryResolveUrl } from '../transport';
 import { PDF_RANGE_CHUNK_BYTES, bytesToBase64 } from './base64';
 
@@ -28,6 +29,8 @@ export function buildNativePdfViewerUrl(
   if (!base || base.protocol !== 'https:') throw new Error('PDF 服务必须使用 HTTPS');
   const viewer = tryResolveUrl('/pdf-viewer.html', base.href);
   if (!viewer) throw new Error('PDF 服务必须使用 HTTPS');
+  // An id with a lone surrogate cannot be written into the address at all.
+  if (!isWellFormedText(bookId)) throw new Error('PDF 书籍编号无效');
   const pairs: [string, string][] = [];
   if (native) pairs.push(['native', '1']);
   else pairs.push(['file', `${base.pathname.replace(/\/$/, '')}/v1/library/books/${encodeURIComponent(bookId)}/file`]);
@@ -93,7 +96,8 @@ export function createNativePdfRangeBridge(options: NativePdfRangeBridgeOptions)
   const reply = (message: NativePdfRangeReply) => {
     if (valid()) send(message);
   };
-  const path = `/api/v1/library/books/${encodeURIComponent(bookId)}/file`;
+  // An id that cannot be percent-encoded has no file path: each of its requests fails.
+  const path = isWellFormedText(bookId) ? `/api/v1/library/books/${encodeURIComponent(bookId)}/file` : null;
 
   async function readExactly(answer: HttpAnswer, size: number): Promise<Uint8Array> {
     const stream = answer.body;
@@ -130,6 +134,7 @@ export function createNativePdfRangeBridge(options: NativePdfRangeBridgeOptions)
     inFlight.set(controller, timer);
     let answer: HttpAnswer | null = null;
     try {
+      if (path === null) throw new RangeFailure('no file path');
       answer = await fetcher(path, {
         method: 'GET',
         headers: { Range: `bytes=${begin}-${end - 1}` },
