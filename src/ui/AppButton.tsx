@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors as fixed, spacing, typography, useAppTheme, type ThemeColors } from '../theme';
@@ -57,6 +57,8 @@ export function AppButton({
   const spec = VARIANTS[variant] ?? VARIANTS.primary;
   const tint = useMemo(() => variantColors(variant, colors), [variant, colors]);
   const inactive = disabled || loading;
+  // Where the label starts: the motif stays in front of it. Until measured there is no motif.
+  const [labelLeft, setLabelLeft] = useState(0);
   const variantContainer = useMemo<ViewStyle>(
     () => (spec.shadow ? { backgroundColor: 'transparent', boxShadow: spec.shadow } : { backgroundColor: 'transparent', boxShadow: 'none' }),
     [spec],
@@ -77,11 +79,13 @@ export function AppButton({
         inactive && { opacity: INACTIVE_OPACITY },
       ]}
     >
-      {spec.tone ? <OrnateButtonSurface tone={spec.tone} compactMotif={compactMotif} /> : null}
+      {spec.tone ? <OrnateButtonSurface tone={spec.tone} compactMotif={compactMotif} motifRoom={labelLeft} /> : null}
       {loading ? (
         <ActivityIndicator size="small" color={tint.spinner} />
       ) : (
-        <Text style={[styles.label, { color: tint.label }]}>{title}</Text>
+        <Text style={[styles.label, { color: tint.label }]} onLayout={(event) => setLabelLeft(event.nativeEvent.layout.x)}>
+          {title}
+        </Text>
       )}
     </Pressable>
   );

@@ -8,6 +8,23 @@ import { useGradientId } from './gradientId';
 export interface OrnateButtonSurfaceProps {
   tone: ButtonTone;
   compactMotif?: boolean;
+  /**
+   * Points from the face's left edge to where its label starts. The motif keeps clear of the
+   * label within them, and is left out where too little is left; unset, it keeps its usual size.
+   */
+  motifRoom?: number;
+}
+
+const MOTIF_LEFT = 5;
+// Air between the motif and the label's first character.
+const MOTIF_GAP = 6;
+// Narrower than this, the mountains read as a smudge.
+const MOTIF_MIN_WIDTH = 18;
+
+/** The motif's widest extent in front of a label `room` points in, or null where it is left out. */
+export function motifWidthBefore(room: number): number | null {
+  const width = Math.floor(room - MOTIF_LEFT - MOTIF_GAP);
+  return width >= MOTIF_MIN_WIDTH ? width : null;
 }
 
 const c = colors;
@@ -24,14 +41,17 @@ const LIGHT_STOPS: ReadonlyArray<[string, string]> = [
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden', pointerEvents: 'none' },
-  motif: { position: 'absolute', left: 5, bottom: 1, width: '36%', height: '88%' },
-  motifCompact: { position: 'absolute', left: 5, bottom: 1, width: '22%', maxWidth: 60, height: '70%' },
+  motif: { position: 'absolute', left: MOTIF_LEFT, bottom: 1, width: '36%', height: '88%' },
+  motifCompact: { position: 'absolute', left: MOTIF_LEFT, bottom: 1, width: '22%', maxWidth: 60, height: '70%' },
 });
 
 /** The pill face of a button; fills its parent and lets touches through. */
-export function OrnateButtonSurface({ tone, compactMotif = false }: OrnateButtonSurfaceProps) {
+export function OrnateButtonSurface({ tone, compactMotif = false, motifRoom }: OrnateButtonSurfaceProps) {
   const gradientId = useGradientId('ornateGradient');
   const dark = tone === 'dark';
+  const motifStyle = compactMotif ? styles.motifCompact : styles.motif;
+  const clearWidth = motifRoom === undefined ? undefined : motifWidthBefore(motifRoom);
+  const cap = compactMotif ? 60 : Infinity;
   return (
     <View style={styles.fill} testID="ornate-surface">
       <Svg width="100%" height="100%" viewBox="0 0 320 56" preserveAspectRatio="none" style={StyleSheet.absoluteFill}>
@@ -65,9 +85,11 @@ export function OrnateButtonSurface({ tone, compactMotif = false }: OrnateButton
           strokeWidth={1}
         />
       </Svg>
-      <View style={compactMotif ? styles.motifCompact : styles.motif} testID="ornate-motif">
-        <ButtonMotif tone={dark ? 'dark' : 'light'} />
-      </View>
+      {clearWidth === null ? null : (
+        <View style={clearWidth === undefined ? motifStyle : [motifStyle, { maxWidth: Math.min(cap, clearWidth) }]} testID="ornate-motif">
+          <ButtonMotif tone={dark ? 'dark' : 'light'} />
+        </View>
+      )}
     </View>
   );
 }
