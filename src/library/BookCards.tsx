@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, typography, useAppTheme } from '../theme';
+import { Phrases } from '../ui';
 import { getPrimaryCategory } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
 import type { ReadingHistoryEntry } from './readingHistory';
@@ -12,7 +13,7 @@ import {
   bookCardState,
   bookCategoryLine,
   CHIP_PADDING,
-  chipFontSize,
+  chipPhrases,
   COVER_TITLE_SIZES,
   coverInk,
   coverTitleFit,
@@ -104,12 +105,8 @@ function BookCardInner({ book, cloudIds }: BookCardProps) {
   const { colors } = useAppTheme();
   const state = bookCardState(book, cloudIds);
   const color = getPrimaryCategory(book.primaryCategory).color;
-  const [coverWidth, setCoverWidth] = useState(0);
   const [chipsHeight, setChipsHeight] = useState(0);
   const labels = state.textKindChip ? [state.chipLabel, state.textKindChip] : [state.chipLabel];
-  // Until the cover is measured the chips keep the full size.
-  const chipFont = coverWidth > 0 ? chipFontSize(labels, coverWidth) : 9;
-  const chipText = { fontSize: chipFont, lineHeight: Math.round(chipFont * 1.33) };
   return (
     <Pressable
       accessibilityRole="button"
@@ -119,7 +116,7 @@ function BookCardInner({ book, cloudIds }: BookCardProps) {
       onPress={() => router.push(`/library/${book.id}`)}
       style={({ pressed }) => [styles.card, pressed && state.enabled && styles.cardPressed]}
     >
-      <View onLayout={(event) => setCoverWidth(event.nativeEvent.layout.width)}>
+      <View>
         <BookCover book={book} color={color} chipsHeight={chipsHeight || labels.length * 19 - 3} />
         <View
           style={styles.chips}
@@ -127,12 +124,12 @@ function BookCardInner({ book, cloudIds }: BookCardProps) {
           testID={`cover-chips-${book.id}`}
           onLayout={(event) => setChipsHeight(event.nativeEvent.layout.height)}
         >
-          <Text style={[styles.chip, chipText, state.chipLook === 'ready' ? styles.chipReady : styles.chipPending]} numberOfLines={1}>
-            {state.chipLabel}
+          <Text style={[styles.chip, state.chipLook === 'ready' ? styles.chipReady : styles.chipPending]} numberOfLines={2}>
+            <Phrases parts={chipPhrases(state.chipLabel)} />
           </Text>
           {state.textKindChip ? (
-            <Text style={[styles.chip, chipText, styles.chipKind]} numberOfLines={1}>
-              {state.textKindChip}
+            <Text style={[styles.chip, styles.chipKind]} numberOfLines={2}>
+              <Phrases parts={chipPhrases(state.textKindChip)} />
             </Text>
           ) : null}
         </View>
@@ -235,7 +232,8 @@ const styles = StyleSheet.create({
   card: { width: '30.66%', gap: spacing.xs },
   cardPressed: { opacity: 0.72 },
   chips: { position: 'absolute', top: CHIPS_TOP, right: 6, maxWidth: '78%', alignItems: 'flex-end', gap: 3 },
-  chip: { paddingHorizontal: CHIP_PADDING, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
+  // A narrow cover lets a chip take two lines rather than shrink its words.
+  chip: { paddingHorizontal: CHIP_PADDING, paddingVertical: 2, borderRadius: 6, overflow: 'hidden', fontSize: 9, lineHeight: 12, textAlign: 'right' },
   chipReady: { backgroundColor: 'rgba(253,250,240,0.9)', color: '#3A2E1C' },
   chipPending: { backgroundColor: 'rgba(42,36,28,0.9)', color: '#B7AE9C' },
   chipKind: { backgroundColor: 'rgba(197,161,91,0.92)', color: '#2B2013' },

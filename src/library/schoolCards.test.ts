@@ -1,6 +1,6 @@
 import { getBookById } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
-import { bookCardState, bookCityList, chipFontSize, coverInk, coverTitleFit, orderShelfBooks, shelfProgressLine } from './schoolCards';
+import { bookCardState, bookCityList, coverInk, coverTitleFit, orderShelfBooks, shelfProgressLine } from './schoolCards';
 import * as catalogs from './catalogs';
 import { sortBooksForSchool } from './textKind';
 
@@ -111,15 +111,6 @@ describe('cover title fit', () => {
     ['a title too long for the room is cut to the lines that fit', '黄帝内经素问灵枢经合编注释本', NARROW, 21, { size: 1, lines: 2, text: '黄帝内经素问灵枢经合编注释本' }],
   ] as const)('%s', (_, title, [width, height], top, fit) => {
     expect(coverTitleFit(title, width, height, top)).toEqual(fit);
-  });
-
-  test.each([
-    ['two chips on a 320-wide cover shrink to keep one line each', ['原版 PDF 可读', '已经过 OCR 扫描'], 88, 7.5],
-    ['the same chips on a 390-wide cover keep the full size', ['原版 PDF 可读', '已经过 OCR 扫描'], 110, 9],
-    ['a short chip keeps the full size at 320', ['云端可读'], 88, 9],
-    ['a cover too narrow for any size stops at the smallest', ['已经过 OCR 扫描'], 40, 7],
-  ] as const)('chip size: %s', (_, labels, coverWidth, size) => {
-    expect(chipFontSize(labels, coverWidth)).toBe(size);
   });
 
   test('the cover ink is the category colour at three quarters', () => {

@@ -215,10 +215,7 @@ export function fittingFontSize(texts: readonly string[], room: number, max: num
 
 export const CHIP_PADDING = 4;
 
-/**
- * The font size at which every one of `labels` keeps one line within a chip of at most 78% of a
- * `coverWidth` cover: 9 where there is room, smaller on narrow covers, never under 7.
- */
-export function chipFontSize(labels: readonly string[], coverWidth: number): number {
-  return fittingFontSize(labels, coverWidth * 0.78 - 2 * CHIP_PADDING - 1, 9);
+/** A chip's words, each kept whole when the chip takes two lines ("原版 PDF" / "可读"). */
+export function chipPhrases(label: string): string[] {
+  return label.split(/(?<= )/);
 }
