@@ -157,12 +157,22 @@ describe('HeartbeatSession', () => {
     expect(script.calls.map((call) => call.path)).toEqual(['/start', '/heartbeat', '/start']);
   });
 
-  it('keeps an accepted step when its listener throws: the sequence stands, the error is logged', async () => {
+  const unreadable = new Error('x');
+  Object.defineProperty(unreadable, 'message', {
+    get() {
+      throw new Error('no message');
+    },
+  });
+  it.each<[string, () => unknown, string]>([
+    ['an error', () => new Error('listener failed'), 'listener failed'],
+    ['a value String() cannot convert', () => Object.create(null), 'object'],
+    ['an error whose message cannot be read', () => unreadable, 'unreadable failure'],
+  ])('keeps an accepted step when its listener throws %s: the sequence stands, the failure is logged', async (_, thrown, logged) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const script = scripted();
       const session = new HeartbeatSession(script.request, 'book-0123456789ab', () => {
-        throw new Error('listener failed');
+        throw thrown();
       });
       await step(session, script, { sessionId: 's-1', sequence: 7 });
       await step(session, script, { sequence: 8, acceptedSeconds: 5 }, true, 1);
@@ -173,7 +183,7 @@ describe('HeartbeatSession', () => {
         ['/heartbeat', 8],
         ['/heartbeat', 9],
       ]);
-      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[reader\] /), 'listener failed');
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[reader\] /), logged);
     } finally {
       warn.mockRestore();
     }

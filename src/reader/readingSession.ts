@@ -35,6 +35,15 @@ function field(answer: unknown, name: string): unknown {
   return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)[name] : undefined;
 }
 
+/** A thrown value for the log; never throws, whatever was thrown (an object without toString too). */
+function failureText(error: unknown): string {
+  try {
+    return error instanceof Error ? String(error.message) : typeof error;
+  } catch {
+    return 'unreadable failure';
+  }
+}
+
 function statusOf(error: unknown): unknown {
   return error !== null && typeof error === 'object' ? (error as { status?: unknown }).status : undefined;
 }
@@ -93,7 +102,7 @@ export class HeartbeatSession {
       try {
         this.onAccept?.(isSafeInteger(seconds) && seconds >= 0 ? seconds : 0);
       } catch (error) {
-        console.warn('[reader] heartbeat listener failed:', error instanceof Error ? error.message : String(error));
+        console.warn('[reader] heartbeat listener failed:', failureText(error));
       }
     } catch (error) {
       if (generation === this.generation && !this.stopped) {

@@ -87,6 +87,11 @@ describe('parseStructureManifest', () => {
   it('refuses everything when there is no page origin, as outside a browser', () => {
     expect(() => parseStructureManifest(manifest(), BOOK, '/api', '')).toThrow('图文阅读需要同源登录会话');
   });
+
+  it('refuses a book id with a lone surrogate, even in a manifest naming it', () => {
+    const id = `${BOOK}\uD800`;
+    expect(() => parseStructureManifest(manifest({ bookId: id }), id, '/api', PAGE)).toThrow('图文版本信息无效');
+  });
 });
 
 describe('requestStructureManifest', () => {
@@ -139,11 +144,12 @@ describe('requestStructureManifest', () => {
     }
   });
 
-  it('sends nothing when there is no page to resolve the address on', async () => {
+  it.each([
+    ['there is no page to resolve the address on', { apiBase: '/api', pageOrigin: '' }, BOOK, '图文阅读需要同源登录会话'],
+    ['the book id holds a lone surrogate', { apiBase: '/api', pageOrigin: PAGE }, `\uDC00${BOOK}`, '图文版本信息无效'],
+  ])('sends nothing when %s', async (_name, where, bookId, message) => {
     const fetch = jest.fn();
-    await expect(
-      requestStructureManifest({ fetch, apiBase: '/api', pageOrigin: '' }, BOOK, new AbortController().signal),
-    ).rejects.toThrow('图文阅读需要同源登录会话');
+    await expect(requestStructureManifest({ fetch, ...where }, bookId, new AbortController().signal)).rejects.toThrow(message);
     expect(fetch).not.toHaveBeenCalled();
   });
 });

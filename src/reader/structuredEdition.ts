@@ -2,7 +2,7 @@
 // the request for it, and the reading progress kept inside its frame. Browser pages only: the
 // request rides on the browser's own cookies, so the API must share the page's origin.
 import { STRUCTURED_EDITION_BOOK_IDS } from '../library';
-import { encodeKeyComponent, parseStoredDecimal } from '../storage';
+import { encodeKeyComponent, isWellFormedText, parseStoredDecimal } from '../storage';
 import { tryResolveUrl } from '../transport';
 
 export const STRUCTURED_BOOK_IDS: ReadonlySet<string> = new Set(STRUCTURED_EDITION_BOOK_IDS);
@@ -52,7 +52,8 @@ function resolveBase(apiBase: string, pageOrigin: string) {
 
 export function parseStructureManifest(raw: unknown, bookId: string, apiBase: string, pageOrigin: string): StructureManifest {
   const record = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : null;
-  if (!record || record.bookId !== bookId || typeof record.contentVersion !== 'string' || record.contentVersion === '') {
+  // An id with a lone surrogate cannot be written into the scope's path: no manifest is its.
+  if (!record || record.bookId !== bookId || !isWellFormedText(bookId) || typeof record.contentVersion !== 'string' || record.contentVersion === '') {
     throw new StructureError(STRUCTURE_MESSAGES.badManifest);
   }
   const base = resolveBase(apiBase, pageOrigin);
@@ -122,6 +123,7 @@ export async function requestStructureManifest(
   const cancel = () => controller.abort();
   signal.addEventListener('abort', cancel, { once: true });
   try {
+    if (!isWellFormedText(bookId)) throw new StructureError(STRUCTURE_MESSAGES.badManifest);
     const url = tryResolveUrl(`${deps.apiBase}/v1/library/books/${encodeURIComponent(bookId)}/structure`, deps.pageOrigin);
     // Outside a browser page there is no origin to resolve against, nor a cookie jar to send.
     if (!url) throw new StructureError(STRUCTURE_MESSAGES.otherOrigin);
