@@ -1,4 +1,5 @@
 // The stored copy of a user's avatar, one entry per user under "@vornel/avatar-v1/".
+import { encodeKeyComponent } from '../storage';
 import { AVATAR_LIMIT, AVATAR_VERSION } from './avatarClient';
 
 export const AVATAR_CACHE_PREFIX = '@vornel/avatar-v1/';
@@ -12,18 +13,9 @@ export interface AvatarCacheEntry {
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,\/9j\/[A-Za-z0-9+/=]+$/;
 const MAX_TEXT = AVATAR_LIMIT * 1.4;
 
-/** A lone surrogate cannot be written as UTF-8; it stands as U+FFFD instead of failing. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (const unit of text) {
-    const code = unit.charCodeAt(0);
-    out += unit.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : unit;
-  }
-  return out;
-}
-
+// Two ids that differ only in a lone surrogate keep two keys.
 export function avatarCacheKey(userId: string): string {
-  return AVATAR_CACHE_PREFIX + encodeURIComponent(wellFormed(userId));
+  return AVATAR_CACHE_PREFIX + encodeKeyComponent(userId);
 }
 
 /** The entry for `userId`, or null for anything absent, too long, malformed or of another user. */

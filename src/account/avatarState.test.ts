@@ -19,6 +19,11 @@ describe('cache entries', () => {
     expect(avatarCacheKey("a b/中!~*'()")).toBe(`${AVATAR_CACHE_PREFIX}a%20b%2F%E4%B8%AD!~*'()`);
   });
 
+  test('ids that differ only in a lone surrogate or U+FFFD keep keys of their own', () => {
+    const ids = ['u-1\uD800', 'u-1\uDC00', 'u-1\uFFFD', 'u-1'];
+    expect(new Set(ids.map(avatarCacheKey)).size).toBe(ids.length);
+  });
+
   test.each<[string, string | null | undefined, boolean]>([
     ['a valid entry', entry('u-1'), true],
     ['absent', null, false],
