@@ -1,24 +1,78 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 
+import { ScreenLoadFailure } from './ScreenLoadFailure';
 import type { ScreenName } from './screens';
+
+type ScreensModule = typeof import('./screens');
+type Load = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; offline: boolean };
+
+/** A fetch that never arrived, as the bundler's loader reports it, rather than code that threw. */
+function isFetchFailure(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AsyncRequireError';
+}
+
+/**
+ * Route components over one shared load of the screens. A failed load shows a notice whose
+ * 重新载入 tries the load again in place; the page itself never reloads.
+ */
+export function createScreenRoutes(importScreens: () => Promise<ScreensModule>) {
+  let screens: ScreensModule | undefined;
+  let pending: Promise<ScreensModule> | undefined;
+
+  const loadScreens = (): Promise<ScreensModule> =>
+    (pending ??= importScreens().then(
+      (module) => (screens = module),
+      (error: unknown) => {
+        // The bundler's loader forgets a failed fetch too, so the next call fetches afresh.
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  return function screenRoute(name: ScreenName): ComponentType<object> {
+    function LazyScreen(props: object) {
+      const [load, setLoad] = useState<Load>({ phase: 'loading' });
+      const [attempt, setAttempt] = useState(0);
+      useEffect(() => {
+        if (screens) return undefined;
+        let live = true;
+        loadScreens().then(
+          () => live && setLoad({ phase: 'ready' }),
+          (error: unknown) => {
+            console.warn(`[shell] screen load failed: ${name} ${error instanceof Error ? error.name : typeof error}`);
+            if (live) setLoad({ phase: 'failed', offline: isFetchFailure(error) });
+          },
+        );
+        return () => {
+          live = false;
+        };
+      }, [attempt]);
+
+      if (screens) {
+        const Screen = screens.SCREENS[name] as ComponentType<object>;
+        return (
+          <Suspense fallback={null}>
+            <Screen {...props} />
+          </Suspense>
+        );
+      }
+      if (load.phase === 'failed') {
+        const retry = () => {
+          setLoad({ phase: 'loading' });
+          setAttempt((n) => n + 1);
+        };
+        return <ScreenLoadFailure offline={load.offline} onRetry={retry} />;
+      }
+      return null;
+    }
+    LazyScreen.displayName = `Route(${name})`;
+    return LazyScreen;
+  };
+}
 
 // The browser's bundler moves every module two route chunks share into one chunk that loads
 // before anything shows. Reaching all screens through this single import keeps the engine,
 // the calendars and the large tables in one chunk of their own, fetched with the first route
-// rather than before the consent panel.
-let screens: Promise<typeof import('./screens')> | undefined;
-const loadScreens = () => (screens ??= import('./screens'));
-
-/** The screen a route file shows, loaded with the first route that needs one. */
-export function screenRoute(name: ScreenName): ComponentType<object> {
-  const Screen = lazy(() => loadScreens().then((m) => ({ default: m.SCREENS[name] as ComponentType<object> })));
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  LazyScreen.displayName = `Route(${name})`;
-  return LazyScreen;
-}
+// rather than before the consent panel; once it is here, every screen opens without the network.
+// The screen a route file shows, loaded with the first route that needs one.
+export const screenRoute = createScreenRoutes(() => import('./screens'));
