@@ -29,7 +29,7 @@ describe('chart history reading', () => {
     expect(await repo.loadLatest()).toBeNull();
   });
 
-  test('invalid entries are dropped, bare inputs migrated, fractional years kept', async () => {
+  test('invalid entries are dropped, bare inputs migrated, a fractional place kept', async () => {
     const stored = JSON.stringify([
       INPUT,
       { input: INPUT, displayName: 'x'.repeat(25) },
@@ -37,10 +37,15 @@ describe('chart history reading', () => {
       { input: INPUT, displayName: null },
       { input: { ...INPUT, gender: 'M' } },
       { input: { ...INPUT, place: '   ' } },
-      { input: { ...INPUT, year: 2000.5 }, savedAt: 5 },
+      { input: { ...INPUT, year: 1990.5 }, savedAt: 5 },
+      { ...INPUT, month: 6.5 },
+      { input: { ...INPUT, day: '15' } },
+      { input: { ...INPUT, hour: Infinity } },
+      { input: { ...INPUT, minute: 0.25 } },
+      { input: { ...INPUT, longitude: 121.47, timezone: 5.5 }, savedAt: 6 },
     ]);
     const repo = createPaipanHistoryRepository(memoryStore(stored));
-    expect(await repo.loadAll()).toEqual([{ input: INPUT }, { input: { ...INPUT, year: 2000.5 }, savedAt: 5 }]);
+    expect(await repo.loadAll()).toEqual([{ input: INPUT }, { input: { ...INPUT, longitude: 121.47, timezone: 5.5 }, savedAt: 6 }]);
   });
 });
 

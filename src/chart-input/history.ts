@@ -34,11 +34,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const NUMERIC_FIELDS = ['year', 'month', 'day', 'hour', 'minute', 'longitude', 'timezone'] as const;
+// The date and time are whole numbers wherever a chart is made from them; the place's
+// longitude and zone may be fractional.
+const WHOLE_FIELDS = ['year', 'month', 'day', 'hour', 'minute'] as const;
+const FINITE_FIELDS = ['longitude', 'timezone'] as const;
 
 export function isHistoryInput(value: unknown): value is PaipanInput {
   if (!isRecord(value)) return false;
-  for (const field of NUMERIC_FIELDS) {
+  if (!WHOLE_FIELDS.every((field) => Number.isSafeInteger(value[field]))) return false;
+  for (const field of FINITE_FIELDS) {
     const n = value[field];
     if (typeof n !== 'number' || !Number.isFinite(n)) return false;
   }
