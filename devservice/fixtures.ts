@@ -27,7 +27,8 @@ export const FIXTURE_USERS: readonly FixtureUser[] = [
   {
     userId: 'u-1001',
     phone: '+8613800000001',
-    displayName: '用户0001',
+    // The name a user sees after saving the nickname: the two are the same.
+    displayName: '澄心',
     nickname: '澄心',
     role: 'user',
     password: 'fixture-pass-0001',

@@ -3,17 +3,20 @@ import https from 'node:https';
 import { X509Certificate } from 'node:crypto';
 
 import { ACCEPTED_TERMS, FIXTURE_SMS_CODE } from './fixtures';
-import { createNodeHttpsFetch } from './nodeFetch';
+import { createNodeHttpsFetch, type NodeHttpsFetch } from './nodeFetch';
 import { startDevService, type DevService } from './server';
 
 let service: DevService;
-let fetchIt: ReturnType<typeof createNodeHttpsFetch>;
+let fetchIt: NodeHttpsFetch;
 
 beforeAll(async () => {
   service = await startDevService();
-  fetchIt = createNodeHttpsFetch(service.ca);
+  fetchIt = createNodeHttpsFetch(service.ca, { keepAlive: true });
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  fetchIt.close();
+  await service.close();
+});
 beforeEach(() => service.reset());
 
 interface CallOptions {
@@ -74,6 +77,8 @@ describe('account paths', () => {
     );
     expect(signIn.body.user).toMatchObject({
       userId: 'u-1001',
+      // The name the account is shown by is its nickname from the start, as after a save.
+      displayName: '澄心',
       nickname: '澄心',
       phoneMasked: '138****0001',
       development: false,

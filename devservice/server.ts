@@ -316,6 +316,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     });
   });
 
+  // Clients that keep connections (the test suites) may pause on a busy machine; a longer idle
+  // time keeps the server from closing a socket just as the next request goes out on it.
+  server.keepAliveTimeout = 30_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());

@@ -29,6 +29,7 @@ test('the mine tab shows the account, the growth time and the last chart, its ca
   await page.getByRole('tab', { name: '我的' }).click({ timeout: 15_000 });
   await page.waitForURL((url) => url.pathname === '/mine', { timeout: 15_000 });
   await page.getByText('138****0001 · 已验证手机号', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('澄心', { exact: true }).waitFor();
   await page.getByRole('button', { name: '编辑头像' }).waitFor();
   // The stand-in's seeded reading time, hours and minutes.
   await page.getByRole('button', { name: '进入我的书斋' }).getByText(/^\d+小时\d+分$/).waitFor({ timeout: 15_000 });
@@ -71,6 +72,6 @@ test('the mine tab shows the account, the growth time and the last chart, its ca
   await page.waitForURL((url) => url.pathname === '/mine', { timeout: 30_000 });
   await page.getByText('138****0001 · 已验证手机号', { exact: true }).waitFor({ timeout: 30_000 });
   await name.waitFor({ timeout: 15_000 });
-  expect(await page.getByText('用户0001', { exact: true }).count()).toBe(0);
+  expect(await page.getByText('澄心', { exact: true }).count()).toBe(0);
   expect(errors).toEqual([]);
 });
