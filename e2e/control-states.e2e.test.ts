@@ -81,10 +81,8 @@ test('the growth screen: study tabs and leaderboard pills selected, progress bar
     await bar.waitFor({ timeout: 15_000 });
     return Promise.all(['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((n) => attr(bar, n)));
   };
-  const [min, max, now] = await value('下一项阅读奖励进度');
-  expect([min, max]).toEqual(['0', '100']);
-  expect(Number(now)).toBeGreaterThanOrEqual(0);
-  expect(Number(now)).toBeLessThanOrEqual(100);
+  // The fixture's four-day streak has earned 连续阅读三天, the first reward open to claim: a full bar.
+  expect(await value('下一项阅读奖励进度')).toEqual(['0', '100', '100']);
 
   await tabs.getByRole('tab', { name: '藏书印' }).click();
   expect(await attr(tabs.getByRole('tab', { name: '藏书印' }), 'aria-selected')).toBe('true');
