@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppCard, SettingsNotice, SettingsPage } from '../ui';
+import { AppCard, FramedTextInput, SettingsNotice, SettingsPage } from '../ui';
 import { SmsAuthError } from '../transport';
 import { useAccount } from './AuthProvider';
 import { AvatarEditor } from './AvatarEditor';
@@ -58,24 +58,13 @@ export function AccountProfileScreen() {
                 <Text style={[textStyles.bodyBold, { color: colors.textPrimary }]}>昵称</Text>
                 <Text style={[textStyles.small, { color: colors.textTertiary }]}>{`${nicknameLength(text.trim())}/${NICKNAME_MAX}`}</Text>
               </View>
-              <TextInput
+              <FramedTextInput
                 accessibilityLabel="昵称输入框"
                 placeholder="2-20 个字，中英文、数字均可"
-                placeholderTextColor={colors.textMuted}
                 value={text}
                 onChangeText={setEdited}
                 maxLength={NICKNAME_FIELD_MAX_UNITS}
                 editable={!saving}
-                style={{
-                  minHeight: 48,
-                  borderWidth: 1,
-                  borderColor: colors.border,
-                  borderRadius: spacing.radiusSm,
-                  backgroundColor: colors.backgroundInput,
-                  paddingHorizontal: spacing.lg,
-                  color: colors.textPrimary,
-                  ...textStyles.body,
-                }}
               />
               {notice ? (
                 <SettingsNotice text={notice.text} error={notice.tone === 'error'} />

@@ -6,12 +6,12 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop, OrnateButtonSurface, stateProps } from '../ui';
+import { AppButton, MountainPageBackdrop, OrnateButtonSurface, Phrases, stateProps } from '../ui';
 import { NO_FOCUS_OUTLINE, useFieldFocus } from '../ui/inputFocus';
 import { BookCard, renderShelfRow } from './BookCards';
 import { PRIMARY_CATEGORIES, getPrimaryCategory, getSecondaryCategories } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
-import { COPYRIGHT_NOTICE, READING_ACCESS_NOTICE } from './notices';
+import { COPYRIGHT_NOTICE, READING_ACCESS_PHRASES } from './notices';
 import { getPaginationTokens } from './shelf';
 import { APP_SCHOOL_SERVICES, useReadingNotice, useSchoolData, type SchoolServices } from './useSchoolData';
 
@@ -195,7 +195,11 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
                 <Text style={styles.sealText}>须知</Text>
               </Pressable>
             </View>
-            {shelf === 'classics' ? <Text style={styles.accessLine}>{READING_ACCESS_NOTICE}</Text> : null}
+            {shelf === 'classics' ? (
+              <Text style={styles.accessLine}>
+                <Phrases parts={READING_ACCESS_PHRASES} />
+              </Text>
+            ) : null}
           </View>
           <Pressable accessibilityRole="button" accessibilityLabel="进入作用关系速查" onPress={() => router.push('/interactions')} style={styles.goldPill}>
             <Text style={styles.goldPillText}>作用关系速查</Text>
@@ -376,7 +380,9 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
             <Text style={styles.noticeTitle} accessibilityRole="header">
               学堂阅读须知
             </Text>
-            <Text style={styles.noticeAccess}>{READING_ACCESS_NOTICE}</Text>
+            <Text style={styles.noticeAccess}>
+              <Phrases parts={READING_ACCESS_PHRASES} />
+            </Text>
             <ScrollView style={styles.noticeScroll} contentContainerStyle={styles.noticeBody}>
               {notice.map((paragraph, i) => (
                 <Text key={i} selectable style={i === 0 ? styles.noticeSection : styles.noticeText}>

@@ -2,7 +2,9 @@ import { SUPPORT_EMAIL } from '../config';
 import { encodeKeyComponent, prefs, type KeyValueStore } from '../storage';
 import { FIRST_READ_NOTICE_KEY_PREFIX, SCHOOL_NOTICE_KEY } from './storageKeys';
 
-export const READING_ACCESS_NOTICE = '书籍正文免费阅读 · 阅读内提供选段提问与内容导读辅助';
+// In the phrases a narrow line breaks between ("…提问" / "与内容导读辅助", never "内/容导读").
+export const READING_ACCESS_PHRASES: readonly string[] = ['书籍正文免费阅读 · ', '阅读内提供选段提问', '与内容导读辅助'];
+export const READING_ACCESS_NOTICE = READING_ACCESS_PHRASES.join('');
 
 // Five paragraphs, one blank line apart; the copyright page titles them by position.
 export const COPYRIGHT_NOTICE = [
