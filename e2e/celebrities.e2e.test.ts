@@ -2,7 +2,7 @@
 // disclaimer, category pills, search and letter rail, a person's page, and an unknown person.
 import type { Page } from 'playwright-core';
 import { generateCelebrityCatalog } from '../scripts/bench/celebrityCatalog';
-import { openPage } from './harness';
+import { allowAnswers, openPage } from './harness';
 import { signInBySms, useLocalBrowserApp } from './signIn';
 
 jest.setTimeout(180_000);
@@ -101,6 +101,7 @@ test('the library list, a person page and back, and an unknown person', async ()
   expect(body).not.toMatch(/维基百科|Wikipedia|参考资料|来源链接|Retrieved/);
 
   // 7. An unknown person.
+  allowAnswers(page, { method: 'GET', path: '/api/v1/celebrity-library/people/no-such-person', status: 404 });
   await page.goto(app.service.origin + '/celebrities/no-such-person');
   await page.getByText('名人资料读取失败（404）', { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByText('资料暂时没有载入', { exact: true }).waitFor();

@@ -121,7 +121,7 @@ test('every route of the table opens its screen for whoever may see it', async (
     ['/qimen', '奇门遁甲'],
     ['/reading-records', '阅读记录'],
   ];
-  // The browser cannot sign in yet: these send the visitor to the login route with their path.
+  // No service stands behind this server, so no one signs in: these send the visitor to the login route with their path.
   const loginRoutes = [
     '/(tabs)/ask',
     '/ask',

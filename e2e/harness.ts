@@ -4,7 +4,7 @@ import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page, type Request } from 'playwright-core';
 
 import { SHELL_HEADERS, contentTypeFor, resolveDistFile } from '../devservice/local';
 
@@ -82,14 +82,137 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Opens a fresh page and records page errors and policy refusals so a test can assert there were none. */
+/**
+ * An answer a page is meant to get: a response status or a failed request's error text
+ * ("net::ERR_FAILED"), on a path (a string is the exact pathname) and a method (any if left out).
+ */
+export interface MeantAnswer {
+  method?: string;
+  path: string | RegExp;
+  status?: number;
+  failure?: string;
+}
+
+// The answers every page may get in the normal course; a suite that provokes others declares
+// them for its own page through `allowAnswers`.
+const MEANT_ANSWERS: readonly MeantAnswer[] = [
+  // a guest's start asks who is signed in
+  { method: 'GET', path: '/api/v1/auth/me', status: 401 },
+  // the console's entry asks a signed-in user who is no administrator
+  { method: 'GET', path: '/api/v1/admin/session', status: 403 },
+  // the browser fetches the tab icon again at each history change and drops a fetch still running
+  { method: 'GET', path: '/favicon.svg', failure: 'net::ERR_ABORTED' },
+];
+
+const allowedOnPage = new WeakMap<Page, MeantAnswer[]>();
+
+/** Declares answers this page is meant to get in the test at hand, so its record leaves them out. */
+export function allowAnswers(page: Page, ...answers: MeantAnswer[]): void {
+  const list = allowedOnPage.get(page);
+  if (!list) throw new Error('allowAnswers: the page was not opened through openPage');
+  list.push(...answers);
+}
+
+function isMeant(page: Page, method: string, url: string, outcome: { status?: number; failure?: string }): boolean {
+  const pathname = new URL(url).pathname;
+  return [...MEANT_ANSWERS, ...(allowedOnPage.get(page) ?? [])].some(
+    (a) =>
+      (a.method === undefined || a.method === method) &&
+      (typeof a.path === 'string' ? a.path === pathname : a.path.test(pathname)) &&
+      (a.status === undefined || a.status === outcome.status) &&
+      (a.failure === undefined || a.failure === outcome.failure) &&
+      (a.status !== undefined || a.failure !== undefined),
+  );
+}
+
+// Chromium's own console line for a resource that failed to load, e.g.
+// "Failed to load resource: the server responded with a status of 401 (Unauthorized)".
+const FAILED_LOAD = /^Failed to load resource: (?:the server responded with a status of (\d{3})\b.*|(net::[A-Z_]+))$/;
+
+/**
+ * Opens a fresh page and records what a working page never shows: uncaught errors, console
+ * errors (policy refusals among them), failed requests and 4xx/5xx answers, less the meant ones.
+ */
 export async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const errors: string[] = [];
+  allowedOnPage.set(page, []);
+
+  // The browser's console line for a meant answer is excused by that answer only. The two may
+  // arrive in either order, so each side waits for the other under the key "<url> <outcome>".
+  const excused = new Map<string, number>();
+  const waitingLines = new Map<string, string[]>();
+  const excuse = (key: string) => {
+    const line = waitingLines.get(key)?.shift();
+    if (line === undefined) excused.set(key, (excused.get(key) ?? 0) + 1);
+    else errors.splice(errors.indexOf(line), 1);
+  };
+  const consoleLine = (key: string, line: string) => {
+    const left = excused.get(key) ?? 0;
+    if (left > 0) {
+      excused.set(key, left - 1);
+      return;
+    }
+    errors.push(line);
+    waitingLines.set(key, [...(waitingLines.get(key) ?? []), line]);
+  };
+
+  // Leaving a document cancels its loads (net::ERR_ABORTED) with no page code to see the
+  // cancel, so such a cancel is no fault. A navigation the page starts is seen by its request,
+  // and the old document's loads end after it; one the test starts (goto, reload) cancels them
+  // before its request shows, so the whole call counts as leaving.
+  const navigations = new Map<Frame, number>();
+  const startedIn = new WeakMap<Request, number>();
+  let leaving = 0;
+  page.on('request', (request) => {
+    const frame = request.frame();
+    if (request.isNavigationRequest()) navigations.set(frame, (navigations.get(frame) ?? 0) + 1);
+    else startedIn.set(request, navigations.get(frame) ?? 0);
+  });
+  const leftBehind = (request: Request) => {
+    if (leaving > 0 && request.frame() === page.mainFrame()) return true;
+    const started = startedIn.get(request);
+    return started !== undefined && started < (navigations.get(request.frame()) ?? 0);
+  };
+  for (const name of ['goto', 'reload'] as const) {
+    const go = page[name].bind(page) as (...args: unknown[]) => Promise<unknown>;
+    (page as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+      leaving += 1;
+      try {
+        return await go(...args);
+      } finally {
+        leaving -= 1;
+      }
+    };
+  }
+
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) errors.push(message.text());
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    const failed = FAILED_LOAD.exec(text);
+    const url = message.location().url;
+    if (failed && url) consoleLine(`${url} ${failed[1] ?? failed[2]}`, `${text} (${url})`);
+    else errors.push(text);
+  });
+  // Chromium hands a page its 304 and then reports the load as aborted, though nothing was cut.
+  const notModified = new WeakSet<Request>();
+  page.on('response', (response) => {
+    const status = response.status();
+    if (status === 304) notModified.add(response.request());
+    if (status < 400) return;
+    const request = response.request();
+    if (isMeant(page, request.method(), response.url(), { status })) excuse(`${response.url()} ${status}`);
+    else errors.push(`${status} ${request.method()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => {
+    const failure = request.failure()?.errorText ?? 'failed';
+    const meant =
+      (failure === 'net::ERR_ABORTED' && (leftBehind(request) || notModified.has(request))) ||
+      isMeant(page, request.method(), request.url(), { failure });
+    if (meant) excuse(`${request.url()} ${failure}`);
+    else errors.push(`${failure} ${request.method()} ${request.url()}`);
   });
   return { page, errors };
 }

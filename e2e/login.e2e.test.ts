@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { preAcceptConsent } from './consent';
 import { preAcknowledgeSchoolNotice } from './school';
-import { ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { allowAnswers, ensureWebBuild, launchBrowser, openPage, serveDist, type StaticServer } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -27,6 +27,7 @@ test('a new user lands on the login route, cannot sign in without a service, and
   // fail their requests at once instead of waiting.
   await page.route(/^https:\/\/service\.vornel\.example\//, (route) => route.abort());
   await page.route((url) => url.pathname.startsWith('/api/'), (route) => route.abort());
+  allowAnswers(page, { path: /^\/api\//, failure: 'net::ERR_FAILED' });
   await page.goto(server.origin + '/');
   await page.getByRole('heading', { name: '澄岫八字' }).waitFor({ timeout: 30_000 });
   expect(new URL(page.url()).pathname).toBe('/login');

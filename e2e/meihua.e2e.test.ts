@@ -1,3 +1,4 @@
+import { preAcceptConsent } from './consent';
 import { openAsGuest } from './guest';
 import { collectDialogs, openPage, useBrowserApp } from './harness';
 
@@ -7,8 +8,7 @@ const app = useBrowserApp();
 
 test('casting by the numbers 4 and 3 shows 雷火豐 over 震上 · 离下', async () => {
   const { page, errors } = await openPage(app.browser);
-  // past the consent gate, as after a first start
-  await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
+  await preAcceptConsent(page);
   await openAsGuest(page, app.origin, '/meihua');
   await page.getByText('梅花易数').first().waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: '数字起卦' }).click();
@@ -22,8 +22,7 @@ test('casting by the numbers 4 and 3 shows 雷火豐 over 震上 · 离下', asy
 
 test('a refused number shows the alert in the browser', async () => {
   const { page, errors } = await openPage(app.browser);
-  // past the consent gate, as after a first start
-  await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
+  await preAcceptConsent(page);
   const dialogs = collectDialogs(page);
   await openAsGuest(page, app.origin, '/meihua');
   await page.getByRole('tab', { name: '数字起卦' }).waitFor({ timeout: 30_000 });

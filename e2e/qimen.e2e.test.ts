@@ -1,3 +1,4 @@
+import { preAcceptConsent } from './consent';
 import { openAsGuest } from './guest';
 import { openPage, useBrowserApp } from './harness';
 
@@ -7,8 +8,7 @@ const app = useBrowserApp();
 
 test('按当前时间起局 draws nine cells', async () => {
   const { page, errors } = await openPage(app.browser);
-  // past the consent gate, as after a first start
-  await page.addInitScript(() => window.localStorage.setItem('@privacy_accepted_20261002', '1'));
+  await preAcceptConsent(page);
   await openAsGuest(page, app.origin, '/qimen');
   await page.getByText('奇门遁甲').first().waitFor({ timeout: 30_000 });
   await expect(page.locator('[data-testid^="qimen-palace-"]').count()).resolves.toBe(0);

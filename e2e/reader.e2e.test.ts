@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { preAcceptConsent } from './consent';
 import { openAsGuest } from './guest';
-import { openPage } from './harness';
+import { allowAnswers, openPage } from './harness';
 import { preAcknowledgeSchoolNotice } from './school';
 import { signInBySms, useLocalBrowserApp } from './signIn';
 
@@ -199,6 +199,7 @@ test('a book read signed in is not read from the cache by the guest who comes af
   await page.getByRole('button', { name: '以访客继续' }).waitFor({ timeout: 15_000 });
   // Signing out keeps the copy; the refused refresh is what removes it.
   expect(await page.evaluate((key) => localStorage.getItem(key) !== null, contentKey)).toBe(true);
+  allowAnswers(page, { method: 'GET', path: `/api/v1/library/books/${SIGNED_IN_BOOK}/content`, status: 401 });
   await openAsGuest(page, app.service.origin, `/library/${SIGNED_IN_BOOK}`);
   await page.getByRole('button', { name: '开始读书' }).click({ timeout: 30_000 });
   await page.getByText('请先登录后再读取书籍', { exact: true }).waitFor({ timeout: 30_000 });
