@@ -123,7 +123,12 @@ export function adminRoutes(accounts: AccountStore, state: AdminState, feedback:
           record(who.user.userId, 'admin.verify', 'denied');
           return refused;
         }
-        const expiresAt = Date.now() + state.verifyWindowMs;
+        const now = Date.now();
+        // Second factors of sessions that have ended or run out go: the map holds live ones only.
+        for (const [token, until] of state.verifiedUntil) {
+          if (until <= now || !accounts.sessions.has(token)) state.verifiedUntil.delete(token);
+        }
+        const expiresAt = now + state.verifyWindowMs;
         state.verifiedUntil.set(who.token, expiresAt);
         record(who.user.userId, 'admin.verify', 'ok');
         return { status: 200, body: { ok: true, expiresAt } };

@@ -118,6 +118,19 @@ describe('the second factor', () => {
     expect((await attempt('verify', cookie, service.accounts.authenticator.code())).status).toBe(200);
   });
 
+  it('holds the second factor of live sessions only', async () => {
+    const cookies = [await signInAdmin(), await signInAdmin(), await signInAdmin()];
+    // A code is taken once, so each verification waits for the next step.
+    for (const cookie of cookies) {
+      later(30_000);
+      expect((await attempt('verify', cookie, service.accounts.authenticator.code())).status).toBe(200);
+    }
+    for (const cookie of cookies.slice(0, 2)) expect((await call('DELETE', '/api/v1/auth/session', undefined, cookie)).status).toBe(200);
+    later(30_000);
+    expect((await attempt('verify', cookies[2], service.accounts.authenticator.code())).status).toBe(200);
+    expect([...service.admin.verifiedUntil.keys()]).toEqual([cookies[2].slice('vn_session='.length)]);
+  });
+
   it('forgets the wrong codes once the right one is taken', async () => {
     const cookie = await signInAdmin();
     for (let i = 0; i < 4; i += 1) expect((await attempt('password', cookie, wrongCode())).status).toBe(400);
