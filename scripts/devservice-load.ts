@@ -1,7 +1,9 @@
 // `npm run load:devservice`: 50 signed-in clients read book text by chunks and send reading
-// heartbeats to the local mode on loopback, in rounds of 20 s. Prints the answers by status and
-// the service's heap after each round; exits 1 when an answer is neither 2xx nor 429, or when the
-// heap keeps growing after the first round.
+// heartbeats to the local mode on loopback, in rounds of 20 s, while one more client keeps
+// signing in, by SMS code with a new phone each time and by password. Prints the answers by
+// status, the sign-ins, the sessions and accounts held and the service's heap after each round;
+// exits 1 when an answer is neither 2xx nor 429, or when the heap keeps growing after the first
+// round.
 // Options: --clients N, --seconds N, --rounds N.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -22,6 +24,8 @@ const SECONDS = option('seconds', 20);
 const ROUNDS = option('rounds', 3);
 // The 周易 of the shipped library: long enough for many chunks.
 const BOOK = 'book-3f1a0c9e2b71';
+// Code sends a minute the sign-in client may make during the rounds, beside the readers' own.
+const SMS_SIGN_INS_PER_MINUTE = 60;
 // Heap growth between the first and the last round that counts as not flat.
 const FLAT_BYTES = 16 * 1024 * 1024;
 
@@ -59,18 +63,58 @@ function request(service: LocalService, method: string, path: string, body?: unk
   });
 }
 
-async function signIn(service: LocalService, index: number): Promise<string> {
-  const phone = `+86139${String(index).padStart(8, '0')}`;
+/** Code and verification for one phone; the cookie, or the status that stopped it. */
+async function smsSignIn(service: LocalService, phone: string): Promise<{ cookie: string | null; statuses: number[] }> {
   const sent = await request(service, 'POST', '/api/v1/auth/sms/send', { phone, purpose: 'login', acceptedTerms: ACCEPTED_TERMS });
-  if (sent.status !== 202) throw new Error(`sign-in of client ${index}: send answered ${sent.status}`);
+  if (sent.status !== 202) return { cookie: null, statuses: [sent.status] };
   const verified = await request(service, 'POST', '/api/v1/auth/sms/verify', {
     challengeId: sent.json?.challengeId,
     phone,
     code: service.lastSmsCode(phone),
     acceptedTerms: ACCEPTED_TERMS,
   });
-  if (verified.status !== 200 || !verified.cookie) throw new Error(`sign-in of client ${index}: verify answered ${verified.status}`);
-  return verified.cookie;
+  return { cookie: verified.status === 200 ? verified.cookie : null, statuses: [sent.status, verified.status] };
+}
+
+async function signIn(service: LocalService, index: number): Promise<string> {
+  const { cookie, statuses } = await smsSignIn(service, `+86139${String(index).padStart(8, '0')}`);
+  if (!cookie) throw new Error(`sign-in of client ${index}: answered ${statuses.join(', ')}`);
+  return cookie;
+}
+
+interface SignIns {
+  sms: number;
+  password: number;
+}
+
+// New phones for the sign-ins of the rounds, past those of the reading clients.
+let nextPhone = 50_000_000;
+
+/**
+ * Signs in over and over while the readers read: a new phone by SMS code once a second (each
+ * one a new account, at the pace the raised send limits allow) and, between, the administrator
+ * by password (one account gathering sessions past its cap).
+ */
+async function signInClient(service: LocalService, until: number, statuses: Map<number, number>, done: SignIns): Promise<void> {
+  const count = (status: number) => statuses.set(status, (statuses.get(status) ?? 0) + 1);
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+  let smsAt = Date.now();
+  while (Date.now() < until) {
+    if (Date.now() >= smsAt) {
+      smsAt += 60_000 / SMS_SIGN_INS_PER_MINUTE;
+      const sms = await smsSignIn(service, `+86137${String(nextPhone++).padStart(8, '0')}`);
+      sms.statuses.forEach(count);
+      if (sms.cookie) done.sms += 1;
+    }
+    const password = await request(service, 'POST', '/api/v1/auth/password/login', {
+      phone: service.adminPhone,
+      password: service.adminPassword,
+      acceptedTerms: ACCEPTED_TERMS,
+    });
+    count(password.status);
+    if (password.status === 200) done.password += 1;
+    await pause();
+  }
 }
 
 /** One client: chunk after chunk of the book, from the start again at its end, a heartbeat after each. */
@@ -113,25 +157,34 @@ async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'load-dist-'));
   writeFileSync(join(dist, 'index.html'), '<html></html>');
   const service = await startLocalService({ distDir: dist, log: () => undefined });
-  // Setup only: every client signs in from the one loopback address, past the per-client
-  // send limit that is there to stop floods.
-  const limits = { ...service.app.accounts.smsLimits };
-  service.app.accounts.smsLimits = { ...limits, perClient: CLIENTS * 2, global: CLIENTS * 2 };
+  // Every client signs in from the one loopback address, past the per-client send limit that
+  // is there to stop floods: the limits are raised for the whole run, so the sign-ins of the
+  // rounds measure signing in, not the flood guard.
+  const limits = service.app.accounts.smsLimits;
+  service.app.accounts.smsLimits = { ...limits, perClient: CLIENTS + SMS_SIGN_INS_PER_MINUTE, global: CLIENTS + SMS_SIGN_INS_PER_MINUTE };
   const cookies: string[] = [];
   for (let i = 0; i < CLIENTS; i += 1) cookies.push(await signIn(service, i));
-  service.app.accounts.smsLimits = limits;
 
   let failed = false;
   const heaps: number[] = [];
   for (let round = 1; round <= ROUNDS; round += 1) {
     const statuses = new Map<number, number>();
+    const signIns: SignIns = { sms: 0, password: 0 };
     const until = Date.now() + SECONDS * 1000;
-    await Promise.all(cookies.map((cookie) => client(service, cookie, until, statuses)));
+    await Promise.all([
+      ...cookies.map((cookie) => client(service, cookie, until, statuses)),
+      signInClient(service, until, statuses, signIns),
+    ]);
     const heap = heapAfterGc();
     heaps.push(heap);
     const total = [...statuses.values()].reduce((a, b) => a + b, 0);
     const byStatus = [...statuses.entries()].sort(([a], [b]) => a - b).map(([status, n]) => `${status}×${n}`).join(' ');
+    const { accounts } = service.app;
     console.log(`bench devservice load round ${round}: ${total} answers (${byStatus}), ${(total / SECONDS).toFixed(0)}/s, heap ${mib(heap)}`);
+    console.log(
+      `bench devservice load round ${round} sign-ins: ${signIns.sms} by SMS, ${signIns.password} by password; ` +
+        `${accounts.sessions.size} sessions, ${accounts.users.size} accounts held`,
+    );
     const stray = [...statuses.keys()].filter((status) => !(status >= 200 && status < 300) && status !== 429);
     if (stray.length > 0) {
       console.log(`[load] answers other than 2xx or 429: ${stray.join(', ')}`);
