@@ -38,16 +38,33 @@ export interface CoverInfoProps {
   label: string;
   value: string;
   cell: 'narrow' | 'wide';
+  /**
+   * A value of four words (the pillars) that may break into two lines of two words when one line
+   * is too narrow, rather than lose its last pillar to the cut.
+   */
+  breakInPairs?: boolean;
 }
 
 /** One labelled cell of the cover: the value stays on one line and is cut at its end. */
-export function CoverInfo({ label, value, cell }: CoverInfoProps) {
+export function CoverInfo({ label, value, cell, breakInPairs = false }: CoverInfoProps) {
+  const words = value.trim().split(/\s+/);
+  const pairs = breakInPairs && words.length === 4 ? [words.slice(0, 2).join(' '), words.slice(2).join(' ')] : null;
   return (
     <View style={[styles.cell, { flexGrow: cell === 'wide' ? 1.48 : 0.82 }]}>
       <Text style={styles.cellLabel}>{label}</Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cellValue}>
-        {value}
-      </Text>
+      {pairs ? (
+        <View style={styles.pairs}>
+          {pairs.map((pair, i) => (
+            <Text key={i} numberOfLines={1} ellipsizeMode="tail" style={[styles.cellValue, styles.pair]}>
+              {pair}
+            </Text>
+          ))}
+        </View>
+      ) : (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cellValue}>
+          {value}
+        </Text>
+      )}
     </View>
   );
 }
@@ -93,7 +110,7 @@ function FateBookCover({ latest, width, height }: { latest: LatestPaipanResult; 
       <View style={[place(0.36, 0.25, 0.09), styles.info]}>
         <View style={styles.infoRow}>
           <CoverInfo label="称呼" value={snapshot.displayName} cell="narrow" />
-          <CoverInfo label="四柱" value={snapshot.fourPillars} cell="wide" />
+          <CoverInfo label="四柱" value={snapshot.fourPillars} cell="wide" breakInPairs />
         </View>
         <View style={styles.infoRow}>
           <CoverInfo label="出生年份" value={snapshot.birthYear} cell="narrow" />
@@ -216,7 +233,10 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     minWidth: 0,
     minHeight: 56,
-    justifyContent: 'center',
+    // Labels of a row stay level when the pillars take two lines, and this far below the
+    // panel's top edge, clear of the subtitle above it.
+    paddingVertical: 6,
+    justifyContent: 'flex-start',
     gap: spacing.xs,
     paddingLeft: spacing.sm,
     borderLeftWidth: 1,
@@ -224,6 +244,9 @@ const styles = StyleSheet.create({
   },
   cellLabel: { fontSize: 11, letterSpacing: 1.2, color: INK.label },
   cellValue: { fontSize: 15, fontWeight: typography.weightMedium, color: INK.value },
+  // The gap stands for the blank between the second and third pillar when they share a line.
+  pairs: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+  pair: { flexShrink: 1, minWidth: 0 },
   bottomBlock: { alignItems: 'center', gap: spacing.xs },
   ornamentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, alignSelf: 'stretch' },
   bottomRule: { width: '24%', height: 1 },

@@ -69,6 +69,16 @@ describe('cover geometry', () => {
     const value = screen.getByText('很长的名字'.repeat(6));
     expect(value.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });
+
+  it.each([
+    ['four pillars', '庚午 庚辰 丙寅 壬辰', ['庚午 庚辰', '丙寅 壬辰']],
+    ['no pillars', '—', ['—']],
+    ['a value of other words', '甲子 乙丑 丙寅', ['甲子 乙丑 丙寅']],
+  ])('%s: the value breaks only between its second and third word, each line still cut', (_label, value, lines) => {
+    render2(<CoverInfo label="四柱" value={value} cell="wide" breakInPairs />);
+    for (const line of lines) expect(screen.getByText(line).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.queryAllByText(/\S/).map((t) => t.props.children)).toEqual(['四柱', ...lines]);
+  });
 });
 
 function render2(node: React.ReactElement) {
@@ -105,7 +115,7 @@ describe('FateBookCoverScreen', () => {
     latest.mockReturnValue(modern);
     act(() => router.back());
     const cover = screen.getByLabelText('个人命书封面');
-    for (const text of ['我的命书', '林小雨', '庚午 庚辰 丙寅 壬辰', '1990年', '澄', '岫']) {
+    for (const text of ['我的命书', '林小雨', '庚午 庚辰', '丙寅 壬辰', '1990年', '澄', '岫']) {
       expect(within(cover).getByText(text)).toBeTruthy();
     }
     expect(screen.getByRole('header', { name: '命书' })).toBeTruthy();
