@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AdminClient } from '../admin/adminClient';
+import type { AccountUser } from './accountClient';
 import { prefs, type KeyValueStore } from '../storage';
 import {
   createAccountSession,
@@ -10,6 +11,7 @@ import {
   type AccountStatus,
 } from './accountSession';
 import type { AvatarState } from './avatarState';
+import { pendingCodeRequests, type PendingCodeRequests } from './pendingCodeRequest';
 import type { ReferralClient } from './referralClient';
 import { getNativeSessionClient } from './sessionClient';
 import { useAccountAvatar } from './useAccountAvatar';
@@ -27,19 +29,38 @@ export interface AccountProviderProps {
   client: AccountSessionClient;
   /** The key-value store of the avatar cache. */
   store?: KeyValueStore;
+  /** The tab's outstanding SMS code request, let go of on every sign-in and sign-out. */
+  codeRequests?: PendingCodeRequests;
   children?: ReactNode;
 }
 
 /** The account context over a given session client; the app uses `AuthProvider`. */
-export function AccountProvider({ client, store = prefs, children }: AccountProviderProps) {
+export function AccountProvider({ client, store = prefs, codeRequests = pendingCodeRequests, children }: AccountProviderProps) {
   // The client and its groups are taken once and kept for the provider's life.
-  const [owned] = useState(() => ({
-    client,
-    session: createAccountSession(client),
-    referrals: client.referrals,
-    admin: client.admin,
-    avatar: client.avatar,
-  }));
+  const [owned] = useState(() => {
+    const session = createAccountSession(client);
+    // A kept code request outlives neither a sign-in nor a sign-out, wherever they start.
+    const signedIn = <A extends unknown[]>(signIn: (...args: A) => Promise<AccountUser>) => async (...args: A) => {
+      const user = await signIn(...args);
+      codeRequests.drop();
+      return user;
+    };
+    const signingOut = (signOut: () => Promise<void>) => () => {
+      codeRequests.drop();
+      return signOut();
+    };
+    return {
+      client,
+      session,
+      loginBySms: signedIn(session.loginBySms),
+      loginByPassword: signedIn(session.loginByPassword),
+      logout: signingOut(session.logout),
+      logoutAll: signingOut(session.logoutAll),
+      referrals: client.referrals,
+      admin: client.admin,
+      avatar: client.avatar,
+    };
+  });
   const { session } = owned;
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
@@ -62,14 +83,14 @@ export function AccountProvider({ client, store = prefs, children }: AccountProv
       readSessionEpoch: session.readSessionEpoch,
       admin: owned.admin,
       sendCode: session.sendCode,
-      loginByPassword: session.loginByPassword,
+      loginByPassword: owned.loginByPassword,
       setPassword: session.setPassword,
       passwordStatus: session.passwordStatus,
-      loginBySms: session.loginBySms,
+      loginBySms: owned.loginBySms,
       continueAsGuest: session.continueAsGuest,
-      logout: session.logout,
+      logout: owned.logout,
       updateNickname: session.updateNickname,
-      logoutAll: session.logoutAll,
+      logoutAll: owned.logoutAll,
       submitFeedback: session.submitFeedback,
     }),
     // A new value for every published snapshot, so screens also see each move of the epoch.

@@ -7,6 +7,7 @@ import { memoryStore } from '../transport/testing';
 import { accountUser, fakeSessionClient, type FakeSessionClient } from './accountTesting';
 import { AccountProvider } from './AuthProvider';
 import { LoginRoute } from './LoginScreen';
+import { pendingCodeRequests } from './pendingCodeRequest';
 
 function open(url: string, client: FakeSessionClient = fakeSessionClient()) {
   const Layout = () => (
@@ -27,6 +28,9 @@ function open(url: string, client: FakeSessionClient = fakeSessionClient()) {
   );
   return { app, client };
 }
+
+// The tab's kept code request outlives one render, as it outlives a reload.
+beforeEach(() => pendingCodeRequests.drop());
 
 const phoneField = () => screen.getByLabelText('手机号');
 const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: '同意用户协议与隐私政策' }));
@@ -185,4 +189,86 @@ test('mode "password" with an invitation keeps password sign-in, also once the i
   await waitFor(() => expect(screen.queryByText('受邀而来 · ABC123')).toBeNull());
   expect(app.getSearchParams()).toEqual({ mode: 'password' });
   expect(screen.getByLabelText('登录密码')).toBeTruthy();
+});
+
+describe('the code request kept over a reload', () => {
+  /** Requests a code for 13812345678 on a fresh SMS login, then leaves the page as a reload does. */
+  async function requestThenReload(client: FakeSessionClient, firstUrl = '/login?mode=sms', waitMs = 20_000) {
+    client.sendCode.mockResolvedValueOnce({ challengeId: 'c-1', retryAfterSeconds: 60, expiresInSeconds: 300 });
+    const first = open(firstUrl, client);
+    fireEvent.changeText(await screen.findByLabelText('手机号'), '13812345678');
+    tick();
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByText('验证码已发送至 138****5678，5 分钟内有效');
+    fireEvent.changeText(screen.getByLabelText('短信验证码'), '2468');
+    act(() => jest.advanceTimersByTime(waitMs));
+    first.app.unmount();
+  }
+
+  it('restores number, challenge and the true countdown, so the code in hand signs in', async () => {
+    const client = fakeSessionClient();
+    client.verifyCode.mockResolvedValueOnce(accountUser());
+    await requestThenReload(client);
+    // Never the code itself, which was half typed.
+    expect(pendingCodeRequests.read()).toEqual({ phone: '13812345678', challengeId: 'c-1', resendAt: expect.any(Number), expiresAt: expect.any(Number) });
+
+    // A plain visit after the reload still offers the kept request's SMS form.
+    const { app } = open('/login', client);
+    expect((await screen.findByLabelText('手机号')).props.value).toBe('13812345678');
+    expect(screen.getByLabelText('短信验证码').props.value).toBe('');
+    // 60 s from the request, 20 s and the render's own moments of it gone.
+    const resend = screen.getByRole('button', { name: /^重新发送 \(4[01]s\)$/ });
+    expect(resend.props.accessibilityState).toMatchObject({ disabled: true });
+    const shown = Number(/\((\d+)s\)/.exec(resend.props.accessibilityLabel)![1]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: `重新发送 (${shown - 1}s)` })).toBeTruthy();
+
+    tick();
+    fireEvent.changeText(screen.getByLabelText('短信验证码'), '246810');
+    fireEvent.press(screen.getByRole('button', { name: '登录 / 注册' }));
+    await screen.findByText('首页内容');
+    expect(client.sendCode).toHaveBeenCalledTimes(1);
+    expect(client.verifyCode).toHaveBeenCalledWith('c-1', '+8613812345678', '246810', undefined);
+    expect(app.getPathname()).toBe('/');
+    expect(pendingCodeRequests.read()).toBeNull();
+  });
+
+  it('serves only its own number: another number drops it', async () => {
+    const client = fakeSessionClient();
+    await requestThenReload(client);
+    const second = open('/login', client);
+    fireEvent.changeText(await screen.findByLabelText('手机号'), '13912345678');
+    expect(pendingCodeRequests.read()).toBeNull();
+    tick();
+    fireEvent.changeText(screen.getByLabelText('短信验证码'), '246810');
+    fireEvent.press(screen.getByRole('button', { name: '登录 / 注册' }));
+    expect(screen.getByText('请先获取验证码')).toBeTruthy();
+    second.app.unmount();
+
+    open('/login', client);
+    expect((await screen.findByLabelText('手机号')).props.value).toBe('');
+    expect(screen.getByLabelText('登录密码')).toBeTruthy();
+  });
+
+  it('is gone once the challenge has lapsed', async () => {
+    const client = fakeSessionClient();
+    await requestThenReload(client, '/login?mode=sms', 300_000);
+    open('/login?mode=sms', client);
+    expect((await screen.findByLabelText('手机号')).props.value).toBe('');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+    expect(pendingCodeRequests.read()).toBeNull();
+  });
+
+  it('is dropped when a signed-in user signs out', async () => {
+    const client = fakeSessionClient();
+    client.me.mockResolvedValue(accountUser());
+    // A signed-in user asked to verify again requests a code, then reloads.
+    await requestThenReload(client, '/login?reauth=1&mode=sms');
+    expect(pendingCodeRequests.read()).not.toBeNull();
+    open('/login', client);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: '退出登录' })));
+    await screen.findByLabelText('手机号');
+    expect(client.logout).toHaveBeenCalledTimes(1);
+    expect(pendingCodeRequests.read()).toBeNull();
+  });
 });

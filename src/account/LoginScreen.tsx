@@ -25,6 +25,7 @@ import {
   signInTarget,
   type LoginMode,
 } from './loginForm';
+import { pendingCodeRequests } from './pendingCodeRequest';
 import { guestReturnTarget } from './routeAccess';
 import { shownErrorMessage } from '../transport';
 
@@ -47,15 +48,19 @@ export function LoginRoute() {
   const inviteParam = firstParam(params.invite);
   const reauth = firstParam(params.reauth) === '1';
 
+  // A code request still outstanding in this tab (made before a reload) is taken up again.
+  const [restored] = useState(() => pendingCodeRequests.read());
   const [invite, setInvite] = useState<string | null>(() => readInvite(params.invite));
-  const [invitedPhone, setInvitedPhone] = useState<string | null>(null);
-  const [mode, setMode] = useState<LoginMode>(() => openingMode(modeParam, invite));
-  const [phone, setPhone] = useState('');
+  const [invitedPhone, setInvitedPhone] = useState<string | null>(() => (invite !== null && restored ? restored.phone : null));
+  const [mode, setMode] = useState<LoginMode>(() =>
+    restored && modeParam !== 'password' ? 'sms' : openingMode(modeParam, invite),
+  );
+  const [phone, setPhone] = useState(restored?.phone ?? '');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const [challengeId, setChallengeId] = useState<string | null>(null);
+  const [challengeId, setChallengeId] = useState<string | null>(restored?.challengeId ?? null);
   const [countdown, setCountdown] = useState(0);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
@@ -70,6 +75,7 @@ export function LoginRoute() {
   );
   useEffect(() => {
     mounted.current = true;
+    if (restored) timer.resume(restored.resendAt);
     return () => {
       mounted.current = false;
       timer.stop();
@@ -99,6 +105,7 @@ export function LoginRoute() {
     setPhone(digits);
     // A code belongs to the number it was sent to.
     setChallengeId(null);
+    pendingCodeRequests.drop();
     setCode('');
     if (invite !== null && invitedPhone !== null && digits !== invitedPhone) dropInvitation();
   };
@@ -126,6 +133,7 @@ export function LoginRoute() {
       const challenge = await account.sendCode(COUNTRY_PREFIX + phone);
       if (!mounted.current) return;
       setChallengeId(challenge.challengeId);
+      pendingCodeRequests.keep(phone, challenge);
       setCode('');
       timer.start(challenge.retryAfterSeconds);
       setMessage(codeSentMessage(phone, challenge.expiresInSeconds));

@@ -117,6 +117,8 @@ const systemClock: CountdownClock = {
 
 export interface Countdown {
   start(seconds: number): void;
+  /** Counts to a deadline already set (epoch ms), as for a request kept over a reload. */
+  resume(deadline: number): void;
   stop(): void;
 }
 
@@ -127,16 +129,24 @@ export function createCountdown(show: (seconds: number) => void, clock: Countdow
     if (handle !== null) clock.clearInterval(handle);
     handle = null;
   };
+  const countTo = (deadline: number) => {
+    stop();
+    handle = clock.setInterval(() => {
+      const left = secondsLeft(deadline, clock.now());
+      show(left);
+      if (left === 0) stop();
+    }, 1000);
+  };
   return {
     start(seconds) {
       show(seconds);
-      stop();
-      const deadline = clock.now() + seconds * 1000;
-      handle = clock.setInterval(() => {
-        const left = secondsLeft(deadline, clock.now());
-        show(left);
-        if (left === 0) stop();
-      }, 1000);
+      countTo(clock.now() + seconds * 1000);
+    },
+    resume(deadline) {
+      const left = secondsLeft(deadline, clock.now());
+      show(left);
+      if (left > 0) countTo(deadline);
+      else stop();
     },
     stop,
   };
