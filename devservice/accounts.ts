@@ -51,11 +51,9 @@ export class SessionMap extends Map<string, Session> {
     const previous = super.get(token);
     if (previous) this.unindex(token, previous.userId);
     super.set(token, session);
-    {
-      const tokens = this.byUser.get(session.userId);
-      if (tokens) tokens.add(token);
-      else this.byUser.set(session.userId, new Set([token]));
-    }
+    const tokens = this.byUser.get(session.userId);
+    if (tokens) tokens.add(token);
+    else this.byUser.set(session.userId, new Set([token]));
     return this;
   }
 
@@ -332,7 +330,8 @@ function sendRateRefusal(state: State, client: string, now: number): DevReply | 
 }
 
 function findByPhone(state: State, phone: string): UserRecord | undefined {
-  return [...state.users.values()].find((u) => u.phone === phone);
+  for (const user of state.users.values()) if (user.phone === phone) return user;
+  return undefined;
 }
 
 // Half of a surrogate pair with no other half: not text a person typed.
