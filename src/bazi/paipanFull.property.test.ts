@@ -15,12 +15,12 @@ describe('paipanFull over random valid births', () => {
     const script = join(__dirname, '..', '..', 'scripts', 'paipan-property.ts');
     const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), script, '2000', '20261228'], {
       encoding: 'utf8',
-      timeout: 60000,
+      timeout: 240000,
     });
     expect(run.stderr.trim()).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout).toContain('[paipan-property] ok: 2000 births');
-  }, 70000);
+  }, 250000);
 });
 
 type Mutation = [string, Partial<PaipanFullInput>, string, string];

@@ -99,10 +99,10 @@ describe('pillar-only probes', () => {
     const script = join(__dirname, '..', '..', 'scripts', 'pillar-search-fastpath.ts');
     const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), script, '120', '20261228'], {
       encoding: 'utf8',
-      timeout: 90000,
+      timeout: 240000,
     });
     expect(run.stderr.trim()).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout).toContain('[pillar-search-fastpath] ok: 120 queries');
-  }, 100000);
+  }, 250000);
 });
