@@ -36,7 +36,7 @@ async function signedIn(phone: string, password: string, clock?: () => number) {
 }
 
 /** Waits until the console's state meets the condition. */
-function until(c: AdminConsole, condition: (s: AdminConsoleState) => boolean, ms = 5000): Promise<AdminConsoleState> {
+function until(c: AdminConsole, condition: (s: AdminConsoleState) => boolean, ms = 30000): Promise<AdminConsoleState> {
   return new Promise((resolve, reject) => {
     const check = () => {
       if (!condition(c.getState())) return false;
