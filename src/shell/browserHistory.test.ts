@@ -99,13 +99,22 @@ describe('browser history record', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('starts a new record for an entry it never made, as after a reload', () => {
-    fakeBrowser();
-    window.history.replaceState({ id: 'from-an-earlier-page' }, '', '/mine');
+  it('after a reload, reads an entry from before it as past its own, and starts again from it', () => {
+    const browser = fakeBrowser();
+    // The page before the reload made two entries; the reloaded page's record knows only the last.
+    window.history.replaceState({ id: 'earlier-1' }, '', '/mine');
+    window.history.pushState({ id: 'earlier-2' }, '', '/settings');
     const history = createMemoryHistory();
-    history.replace({ path: '/mine', state: 'mine' });
+    history.replace({ path: '/settings', state: 'settings' });
     expect(history.index).toBe(0);
-    expect(history.get(0)).toEqual({ path: '/mine', state: 'mine', id: 'from-an-earlier-page' });
-    expect(history.get(1)).toBeUndefined();
+    expect(history.get(0)).toEqual({ path: '/settings', state: 'settings', id: 'earlier-2' });
+
+    // Back to the entry it never saw: past the known ones, so the router navigates there
+    // (it rebuilds everything only for a known position whose record does not match).
+    browser.back();
+    expect(history.index).toBe(1);
+    expect(history.get(history.index)).toBeUndefined();
+    history.replace({ path: '/mine', state: 'mine' });
+    expect(history.get(history.index)).toEqual({ path: '/mine', state: 'mine', id: 'earlier-1' });
   });
 });

@@ -55,8 +55,13 @@ export function createMemoryHistory(): BrowserHistory {
   };
 
   return {
+    // An entry the record does not know (one from before a reload) reads as lying past the
+    // known ones, so the router moves there by navigating within the running app rather than
+    // rebuilding every route, and the rewrite that follows starts the record from it.
     get index() {
-      return position();
+      const id = currentId();
+      const at = id === undefined ? -1 : items.findIndex((item) => item.id === id);
+      return at > -1 ? at : items.length;
     },
     get(index) {
       return items[index];
