@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult } from '../chart-input';
 import { colors as fixedColors, darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, MountainPageBackdrop, OrnateButtonSurface, Phrases, firstParam } from '../ui';
+import { AppCard, MountainPageBackdrop, OrnateButtonSurface, Phrases, PictureTextVeil, firstParam } from '../ui';
 import {
   createAskHomePresentation,
   formatAskDate,
@@ -87,12 +87,14 @@ export function AskHomeScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxxl }]}
       >
         <View style={styles.heading}>
-          {/* The heading lies on the night picture in both modes: light ink, as on 首页. */}
+          {/* The heading lies on the night picture in both modes: light ink, as on 首页; at narrow
+              widths its lines fall on the moon and the ridges, so a veil lies behind them. */}
+          <PictureTextVeil focus="left" />
           <Text accessibilityRole="header" style={[styles.title, { color: darkColors.textPrimary }]}>
             问答
           </Text>
           <Text style={[textStyles.subtitle, { color: darkColors.textSecondary }]}>以盘为据，解你所问</Text>
-          <Text style={[textStyles.small, { color: darkColors.textSecondary }]}>由澄岫专用大模型负责解读</Text>
+          <Text style={[textStyles.small, { color: darkColors.textPrimary }]}>由澄岫专用大模型负责解读</Text>
         </View>
 
         <AppCard padded={false} style={{ borderColor: colors.goldPrimary }}>

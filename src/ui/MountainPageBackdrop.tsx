@@ -1,8 +1,8 @@
 import { Image, type ImageContentPosition } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { useAppTheme } from '../theme';
+import { darkColors, useAppTheme } from '../theme';
 import { useGradientId } from './gradientId';
 
 const picture = require('../../assets/images/paipan-sunrise-mountains-v1.png');
@@ -33,6 +33,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     pointerEvents: 'none',
   },
+  veil: { position: 'absolute', pointerEvents: 'none' },
 });
 
 /** The sunrise picture at the top of a page, fading into the page colour. */
@@ -58,6 +59,44 @@ export function MountainPageBackdrop({ contentPosition = 'center', fadeColor }: 
           </LinearGradient>
         </Defs>
         <Rect x={0} y={0} width={100} height={320} fill={`url(#${gradientId})`} />
+      </Svg>
+    </View>
+  );
+}
+
+export interface PictureTextVeilProps {
+  /** Where the text's weight lies across the block: its left part (a left-aligned heading) or its middle. */
+  focus?: 'left' | 'center';
+  /** How dark the veil is at its heart, as a share of the full veil (1). */
+  depth?: number;
+}
+
+// Reaches past the block, so the veil fades out on the picture rather than at the text's edge.
+const VEIL_OUTSET = { left: -20, right: -20, top: -10, bottom: -30 } as const;
+
+const VEIL_STOPS: ReadonlyArray<[string, number]> = [
+  ['0%', 0.78],
+  ['60%', 0.66],
+  ['100%', 0],
+];
+
+/**
+ * A soft night veil behind light text that lies on the picture: at some widths the moon, its
+ * glow and the pale ridges fall under the text. The first child of the text's block.
+ */
+export function PictureTextVeil({ focus = 'left', depth = 1 }: PictureTextVeilProps) {
+  const gradientId = useGradientId('textVeil');
+  return (
+    <View style={[styles.veil, VEIL_OUTSET]}>
+      <Svg width="100%" height="100%">
+        <Defs>
+          <RadialGradient id={gradientId} cx={focus === 'left' ? '30%' : '50%'} cy="70%" r="70%">
+            {VEIL_STOPS.map(([offset, opacity]) => (
+              <Stop key={offset} offset={offset} stopColor={darkColors.background} stopOpacity={opacity * depth} />
+            ))}
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
     </View>
   );
