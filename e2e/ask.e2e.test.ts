@@ -25,7 +25,8 @@ test('the fate-book cover, the ask tab, the experience articles and the question
   await tab('命书').click({ timeout: 15_000 });
   const cover = page.getByLabel('个人命书封面');
   await cover.waitFor({ timeout: 15_000 });
-  const coverText = await cover.innerText();
+  // The pillars may take two lines of two, so the text is read with its line breaks as blanks.
+  const coverText = (await cover.innerText()).replace(/\s+/g, ' ');
   expect(coverText).toContain('林小雨');
   expect(coverText).toContain('庚辰 壬午 甲辰 甲子');
   expect(coverText).toContain('2000年');
