@@ -1,6 +1,5 @@
 import { Text } from 'react-native';
-import { Slot } from 'expo-router';
-import { render } from '@testing-library/react-native';
+import { Slot, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { accountUser, fakeSessionClient } from '../account/accountTesting';
@@ -73,10 +72,28 @@ const readyRoutes = (): Record<string, () => Reply> => ({
 
 const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled;
 
-test('"/admin" shows its one line and nothing else', () => {
-  render(<AdminEntry />);
-  expect(screen.getByText('管理中心仅供授权管理员在电脑版网页使用。')).toBeTruthy();
-  expect(screen.queryAllByRole('button')).toEqual([]);
+describe('"/admin"', () => {
+  const openEntry = (initialUrl: string) =>
+    renderRouter(
+      { '(tabs)/mine': () => <Text>我的页面</Text>, other: () => <Text>别的页面</Text>, admin: AdminEntry },
+      { initialUrl },
+    );
+
+  test('shows its one line and ‹ 返回, which goes back to the screen beneath', () => {
+    const app = openEntry('/other');
+    act(() => router.push('/admin'));
+    expect(screen.getByText('管理中心仅供授权管理员在电脑版网页使用。')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['返回']);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(app.getPathname()).toBe('/other');
+  });
+
+  test('opened by its address, ‹ 返回 goes to 我的', () => {
+    const app = openEntry('/admin');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(app.getPathname()).toBe('/mine');
+    expect(screen.getByText('我的页面')).toBeTruthy();
+  });
 });
 
 test('second factor: five characters keep 验证 disabled, a non-digit code is refused on the device, a good one opens the panels', async () => {

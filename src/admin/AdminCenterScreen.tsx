@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type AccountIdentity } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, useBackOr } from '../ui';
 import { AdminPanels } from './AdminPanels';
 import { createAdminConsole, type AdminConsoleState } from './consoleState';
 import { WIDE_LAYOUT_WIDTH } from './panelText';
@@ -50,6 +50,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   centredText: { textAlign: 'center' },
+  entryNotice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
 });
 
 function GateCard({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
@@ -101,10 +102,11 @@ export function AdminCenterScreen() {
               <Text style={[textStyles.body, { color: colors.textSecondary }]}>‹ 返回</Text>
             </Pressable>
             <View style={styles.headerTitle}>
-              <Text accessibilityRole="header" style={[textStyles.title, { color: colors.goldPrimary }]}>
+              {/* The light palette's gold does not read on the tinted picture; its ink does. */}
+              <Text accessibilityRole="header" style={[textStyles.title, { color: mode === 'light' ? colors.textPrimary : colors.goldPrimary }]}>
                 管理中心
               </Text>
-              <Text style={[textStyles.small, { color: colors.textTertiary }]}>澄岫 · 运营工作台</Text>
+              <Text style={[textStyles.small, { color: colors.textSecondary }]}>澄岫 · 运营工作台</Text>
             </View>
             <View style={{ width: BACK_WIDTH }} />
           </View>
@@ -223,9 +225,19 @@ function SecondFactorCard({ state, controller }: { state: AdminConsoleState; con
 /** "/admin": a notice only; the console is reached through "/admin-center". */
 export function AdminEntry() {
   const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  // Opened by its address there is no screen beneath, so the way back falls back to 我的.
+  const goBack = useBackOr('/(tabs)/mine');
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.background }}>
-      <Text style={[textStyles.body, styles.centredText, { color: colors.textSecondary }]}>管理中心仅供授权管理员在电脑版网页使用。</Text>
+    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={[styles.column, styles.header]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} style={styles.back}>
+          <Text style={[textStyles.body, { color: colors.textSecondary }]}>‹ 返回</Text>
+        </Pressable>
+      </View>
+      <View style={styles.entryNotice}>
+        <Text style={[textStyles.body, styles.centredText, { color: colors.textSecondary }]}>管理中心仅供授权管理员在电脑版网页使用。</Text>
+      </View>
     </View>
   );
 }
