@@ -67,34 +67,32 @@ function drawnTexts(root: Locator): Promise<DrawnText[]> {
 const overlap = (a: DrawnText['box'], b: DrawnText['box']) =>
   a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
 
-describe.each(MODES)('%s mode', (mode) => {
-  test('the cover shows all four pillars, uncut, and none of its texts overlap another or leave the cover', async () => {
-    for (const width of [320, 360, 375, 390]) {
-      await show('/paipan', mode, width, (p) => p.getByLabel('个人命书封面').getByText('四柱', { exact: true }));
-      const cover = page.getByLabel('个人命书封面');
-      const frame = (await cover.boundingBox())!;
-      const texts = await drawnTexts(cover);
-      // The pillar value is what sits in the 四柱 cell under its label.
-      const cell = cover.getByText('四柱', { exact: true }).locator('..');
-      const pillars = (await drawnTexts(cell)).filter((t) => t.text !== '四柱');
-      const clashes: string[] = [];
-      texts.forEach((a, i) =>
-        texts.slice(i + 1).forEach((b) => {
-          if (overlap(a.box, b.box)) clashes.push(`${a.text} / ${b.text}`);
-        }),
-      );
-      const outside = texts
-        .filter((t) => t.box.left < frame.x - 0.5 || t.box.right > frame.x + frame.width + 0.5 || t.box.bottom > frame.y + frame.height + 0.5)
-        .map((t) => t.text);
-      expect({
-        width,
-        pillars: pillars.map((t) => t.text).join(' ').split(/\s+/).length,
-        pillarsCut: pillars.filter((t) => t.cut).map((t) => t.text),
-        clashes,
-        outside,
-      }).toEqual({ width, pillars: 4, pillarsCut: [], clashes: [], outside: [] });
-    }
-  });
+test.each(MODES)('%s: the cover shows all four pillars, uncut, and none of its texts overlap another or leave the cover', async (mode) => {
+  for (const width of [320, 360, 375, 390]) {
+    await show('/paipan', mode, width, (p) => p.getByLabel('个人命书封面').getByText('四柱', { exact: true }));
+    const cover = page.getByLabel('个人命书封面');
+    const frame = (await cover.boundingBox())!;
+    const texts = await drawnTexts(cover);
+    // The pillar value is what sits in the 四柱 cell under its label.
+    const cell = cover.getByText('四柱', { exact: true }).locator('..');
+    const pillars = (await drawnTexts(cell)).filter((t) => t.text !== '四柱');
+    const clashes: string[] = [];
+    texts.forEach((a, i) =>
+      texts.slice(i + 1).forEach((b) => {
+        if (overlap(a.box, b.box)) clashes.push(`${a.text} / ${b.text}`);
+      }),
+    );
+    const outside = texts
+      .filter((t) => t.box.left < frame.x - 0.5 || t.box.right > frame.x + frame.width + 0.5 || t.box.bottom > frame.y + frame.height + 0.5)
+      .map((t) => t.text);
+    expect({
+      width,
+      pillars: pillars.map((t) => t.text).join(' ').split(/\s+/).length,
+      pillarsCut: pillars.filter((t) => t.cut).map((t) => t.text),
+      clashes,
+      outside,
+    }).toEqual({ width, pillars: 4, pillarsCut: [], clashes: [], outside: [] });
+  }
 });
 
 test.each(MODES)('%s: the 问答 and 首页 headings read on the night picture at 320, 360 and 390', async (mode) => {
