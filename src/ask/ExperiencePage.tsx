@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, typography, useAppTheme } from '../theme';
-import { firstParam, useBackOr } from '../ui';
+import { Phrases, firstParam, useBackOr } from '../ui';
 import { EXPERIENCE_ARTICLES, isExperienceHeading, type ExperienceArticle } from './experienceArticles';
 
 function ArticleList() {
@@ -84,7 +84,9 @@ export function ExperiencePage() {
         <Text accessibilityRole="header" style={[styles.heading, { color: colors.textPrimary }]}>
           {article ? article.title : '经验之谈'}
         </Text>
-        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>澄岫经验 · 帮助你理解命书里的术语与观点</Text>
+        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+          <Phrases parts={['澄岫经验 · ', '帮助你理解', '命书里的术语与观点']} />
+        </Text>
         {article ? <ArticleBody article={article} /> : <ArticleList />}
       </ScrollView>
     </View>
