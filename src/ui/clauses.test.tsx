@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Clauses, splitClauses } from './clauses';
+import { Clauses, splitAtDots, splitClauses } from './clauses';
 
 describe('splitClauses', () => {
   it.each([
@@ -15,6 +15,17 @@ describe('splitClauses', () => {
   ])('%s', (text, parts) => {
     expect(splitClauses(text)).toEqual(parts);
     expect(splitClauses(text).join('')).toBe(text);
+  });
+});
+
+describe('splitAtDots', () => {
+  it.each([
+    ['游客模式 · 阅读与排盘记录保存在当前设备', ['游客模式 · ', '阅读与排盘记录保存在当前设备']],
+    ['本地 · 拆补 · 转盘', ['本地 · ', '拆补 · ', '转盘']],
+    ['19号字·上下滚动', ['19号字·上下滚动']],
+    ['', []],
+  ])('%s', (text, parts) => {
+    expect(splitAtDots(text)).toEqual(parts);
   });
 });
 

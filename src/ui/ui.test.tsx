@@ -87,6 +87,18 @@ describe('AppButton', () => {
     expect(style).toMatchObject({ backgroundColor: 'transparent', width: 200, alignSelf: 'stretch' });
     expect(pressableStyle(true).opacity).toBe(0.82);
   });
+
+  it.each([
+    ['a wide button: the motif ends 6 before the label', 84, 73],
+    ['a label too close to the edge: no motif', 28, null],
+  ] as const)('motif in front of its label, %s', (_, labelLeft, width) => {
+    render(<AppButton title="按当前时间起局" />);
+    // Unmeasured, the label's place is unknown: no motif that could lie under it.
+    expect(screen.queryByTestId('ornate-motif')).toBeNull();
+    fireEvent(screen.getByText('按当前时间起局'), 'layout', { nativeEvent: { layout: { x: labelLeft, y: 12, width: 136, height: 22 } } });
+    const motif = screen.queryByTestId('ornate-motif');
+    expect(motif === null ? null : flat(motif.props.style).maxWidth).toBe(width);
+  });
 });
 
 describe('AppTextInput', () => {
