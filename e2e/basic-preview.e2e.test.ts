@@ -27,8 +27,7 @@ async function passLogin(page: Page, expected: string[]): Promise<string> {
 }
 
 // The latest chart lives in memory only, so the preview is reached without reloading the
-// page. The router rebuilds its root on a foreign history entry, which drops the in-memory
-// guest identity; the guard then asks again, and the guest's way back leads to the path.
+// page. Should the guard ask again, the guest's way back leads to the path.
 async function openInApp(page: Page, path: string): Promise<void> {
   await navigateInPage(page, path);
   const askedAgain = await page.waitForURL(/\/login/, { timeout: 5_000 }).then(
@@ -45,15 +44,19 @@ test('after charting, "/basic-preview" shows the five-element diagram and the ch
   await passLogin(page, ['立即排盘']);
   await page.getByRole('button', { name: '立即排盘' }).click();
   await page.waitForURL(/\/paipan-result/, { timeout: 20_000 });
+  // Back to 首页 first, so the preview is the only chart page on the stack.
+  await page.goBack();
+  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
 
   await openInApp(page, '/basic-preview');
   await page.getByText('命盘预览', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByLabel('根据当前命盘生成的五行关系图').waitFor();
   await page.getByText('命盘资料', { exact: true }).waitFor();
   for (const label of ['农历', '阳历', '真太阳时', '出生地区', '人元司令分野', '出生节气', '命卦']) {
-    await page.getByText(label, { exact: true }).first().waitFor();
+    // 首页 stays mounted beneath, with labels of its own.
+    await page.getByText(label, { exact: true }).filter({ visible: true }).first().waitFor();
   }
-  expect(await page.getByText('日主', { exact: true }).count()).toBe(1);
+  expect(await page.getByText('日主', { exact: true }).filter({ visible: true }).count()).toBe(1);
   expect(await page.getByText('暂无命盘').count()).toBe(0);
   expect(errors).toEqual([]);
 });

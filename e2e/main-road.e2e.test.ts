@@ -92,10 +92,11 @@ test('a new guest charts the default birth, sees all three views and reopens it 
   await chartDefaultBirth(page);
   await expectThreeViews(page);
 
+  // Back to 首页 first, so the result reopened below is the only one on the stack.
+  await page.goBack();
+  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
   await navigateInPage(page, '/paipan-records');
-  // The link resets the navigation root and with it the guest choice; the guard asks
-  // again and returns to the records. The page, and the in-memory vault, stay.
-  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 15_000 });
+  // The link moves within the running app: the guest, the page and the in-memory vault stay.
   await page.waitForURL((url) => url.pathname === '/paipan-records', { timeout: 15_000 });
   await page.getByRole('heading', { name: '排盘记录' }).waitFor({ timeout: 15_000 });
   const entry = page.getByRole('button', { name: '查看王五的命盘，2000-06-15 00:00' });

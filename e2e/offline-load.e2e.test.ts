@@ -69,14 +69,17 @@ test('once the screens have arrived, pages not yet visited open offline', async 
   await markWindow(page);
   await page.context().setOffline(true);
 
+  // Pages a guest may see, none of them opened before.
   for (const [path, heading] of [
     ['/settings', '设置'],
-    ['/celebrities', '名人库'],
     ['/help-feedback', '帮助与反馈'],
+    ['/reading-records', '阅读记录'],
+    ['/paipan-records', '排盘记录'],
   ]) {
     await navigateInPage(page, path);
     await page.getByRole('heading', { name: heading, exact: true }).first().waitFor({ timeout: 30_000 });
     expect(await page.getByText('网络不可用，页面未能载入', { exact: true }).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(path);
   }
   expect(await sameDocument(page)).toBe(true);
   expect(errors).toEqual([]);
