@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 import type { ThemeMode } from '../src/theme/palettes';
 import { preAcceptConsent } from './consent';
 import { openAsGuest, openHomeAsGuest } from './guest';
-import { navigateInPage, openPage } from './harness';
+import { openPage } from './harness';
 import { preAcknowledgeSchoolNotice } from './school';
 import { signInBySms, useLocalBrowserApp } from './signIn';
-import { THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
+import { THEME_KEY, THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
 
 jest.setTimeout(180_000);
 
@@ -86,11 +86,82 @@ async function lineParts(page: Page, selector: string): Promise<Array<{ lines: s
   selector);
 }
 
+/**
+ * The lines, as laid out, of the innermost shown element whose whole text matches `pattern`,
+ * once there is one (a screen left behind may keep a hidden copy, and a new one shows late).
+ * Characters whose tops lie within half a line count as one line.
+ */
+async function linesOfText(page: Page, pattern: string): Promise<string[] | null> {
+  const found = await page.waitForFunction((source) => {
+    const re = new RegExp(source);
+    const all = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], span')).filter(
+      (el) => re.test(el.textContent ?? '') && el.getClientRects().length > 0,
+    );
+    const el = all.find((candidate) => !all.some((other) => other !== candidate && candidate.contains(other)));
+    if (!el) return null;
+    const chars: Array<{ ch: string; top: number; height: number }> = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i += 1) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        chars.push({ ch: text[i], top: rect.top, height: rect.height });
+      }
+    }
+    const lines: Array<{ top: number; text: string }> = [];
+    for (const { ch, top, height } of chars) {
+      const last = lines[lines.length - 1];
+      if (last && top < last.top + height / 2) last.text += ch;
+      else lines.push({ top, text: ch });
+    }
+    return lines.map((line) => line.text);
+  }, pattern, { timeout: 20_000, polling: 200 });
+  return (await found.jsonValue()) as string[];
+}
+
+/** The line breaks of `lines` that fall inside one of `phrases`, as "before/after". */
+function breaksInside(lines: readonly string[], phrases: readonly string[]): string[] {
+  const ends = new Set<number>();
+  let at = 0;
+  for (const phrase of phrases) ends.add((at += phrase.length));
+  const inside: string[] = [];
+  let position = 0;
+  lines.slice(0, -1).forEach((line, i) => {
+    position += line.length;
+    if (!ends.has(position)) inside.push(`${line}/${lines[i + 1]}`);
+  });
+  return inside;
+}
+
+const exactly = (text: string) => `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+
+/** Where each of `cases` breaks inside a phrase on the current screen, or that it is missing. */
+async function phraseBreaks(page: Page, width: number, cases: ReadonlyArray<{ where: string; phrases: readonly string[] }>) {
+  const found = [];
+  for (const { where, phrases } of cases) {
+    const text = phrases.join('');
+    const lines = await linesOfText(page, exactly(text));
+    found.push({ width, where, text: lines?.join('') ?? null, inside: lines ? breaksInside(lines, phrases) : null });
+  }
+  return found;
+}
+
+const intact = (width: number, cases: ReadonlyArray<{ where: string; phrases: readonly string[] }>) =>
+  cases.map(({ where, phrases }) => ({ width, where, text: phrases.join(''), inside: [] }));
+
 /** Lines that hold one character of a longer text, or differ by more than one in length. */
 function unbalanced(lines: readonly string[]): boolean {
   if (lines.length < 2) return false;
   const lengths = lines.map((line) => Array.from(line).length);
   return Math.min(...lengths) < 2 || Math.max(...lengths) - Math.min(...lengths) > 1;
+}
+
+/** The page starts every later load in `mode`. */
+async function storeModeAtLoad(page: Page, mode: ThemeMode): Promise<void> {
+  await page.addInitScript((entry) => window.localStorage.setItem(entry[0], entry[1]), [THEME_KEY, mode]);
 }
 
 /** A guest at `width` charts the default birth and arrives on its result. */
@@ -186,7 +257,7 @@ describe.each([320, 390])('at %p wide', (width) => {
     });
   });
 
-  test('two chips on a supplement cover keep one line each and the category line starts below them, in both modes', async () => {
+  test('two chips on a supplement cover keep 9 pt, break only between words, and the category line starts below them, in both modes', async () => {
     await inEachModeOfSchool(width, async (page, mode) => {
       await page.getByRole('tab', { name: '山', exact: true }).click();
       await page.getByRole('tab', { name: '养生', exact: true }).click();
@@ -194,14 +265,15 @@ describe.each([320, 390])('at %p wide', (width) => {
       const chips = page.getByTestId(`cover-chips-${id}`);
       await chips.getByText('已经过 OCR 扫描', { exact: true }).waitFor({ timeout: 15_000 });
       await page.waitForTimeout(300);
-      const parts = await lineParts(page, `[data-testid="cover-chips-${id}"] div[dir="auto"]`);
-      expect({ mode, parts }).toEqual({
+      const selector = `[data-testid="cover-chips-${id}"] > div[dir="auto"]`;
+      const parts = await lineParts(page, selector);
+      const sizes = await page.$$eval(selector, (els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)));
+      const labels = ['原版 PDF 可读', '已经过 OCR 扫描'];
+      expect({ mode, chips: parts.map(({ lines, cut }, i) => ({ text: lines.join(''), cut, inside: breaksInside(lines, labels[i]?.split(/(?<= )/) ?? []) })) }).toEqual({
         mode,
-        parts: [
-          { lines: ['原版 PDF 可读'], cut: false },
-          { lines: ['已经过 OCR 扫描'], cut: false },
-        ],
+        chips: labels.map((text) => ({ text, cut: false, inside: [] })),
       });
+      expect({ mode, small: sizes.filter((size) => size < 9) }).toEqual({ mode, small: [] });
       const chipsBottom = (await chips.boundingBox())!;
       const category = (await page.getByTestId(`cover-category-${id}`).boundingBox())!;
       expect({ mode, below: category.y >= chipsBottom.y + chipsBottom.height }).toEqual({ mode, below: true });
@@ -251,6 +323,50 @@ describe.each([320, 390])('at %p wide', (width) => {
     expect(errors).toEqual([]);
   });
 
+  test("the chart preview's 出生节气 line breaks between its clauses", async () => {
+    const { page, errors } = await chartAsGuest(width);
+    await page.getByRole('tab', { name: '命盘预览' }).click({ timeout: 20_000 });
+    await page.getByText('出生节气', { exact: true }).first().waitFor({ timeout: 20_000 });
+    const lines = await linesOfText(page, '^出生于.+，.+前\\d+天\\d+小时$');
+    expect(lines).not.toBeNull();
+    const text = lines!.join('');
+    expect({ text, inside: breaksInside(lines!, text.split(/(?<=，)/)) }).toEqual({ text, inside: [] });
+    expect(errors).toEqual([]);
+  });
+
+  test('guest screens break short lines between phrases in both modes: 我的, 奇门, 数据管理 and the 学堂 header', async () => {
+    const { page, errors } = await openPage(app.browser);
+    await page.setViewportSize({ width, height: 844 });
+    await preAcceptConsent(page);
+    await preAcknowledgeSchoolNotice(page);
+    const screens: Array<[string, Array<{ where: string; phrases: readonly string[] }>]> = [
+      ['/mine', [{ where: '我的', phrases: ['游客模式 · ', '阅读与排盘记录保存在当前设备'] }]],
+      ['/qimen', [{ where: '奇门', phrases: ['按点击时的本地时间与节气起局，', '盘面由本机生成。'] }]],
+      [
+        '/data-management',
+        [
+          { where: '清理阅读缓存', phrases: ['移除已缓存的', '文字正文，', '需要时重新加载'] },
+          { where: '排盘历史', phrases: ['删除本机加密保存的', '排盘历史，', '不可恢复'] },
+        ],
+      ],
+      ['/school', [{ where: '学堂', phrases: ['书籍正文免费阅读 · ', '阅读内提供选段提问', '与内容导读辅助'] }]],
+    ];
+    for (const mode of THEME_MODES) {
+      await storeModeAtLoad(page, mode);
+      for (const [path, cases] of screens) {
+        // Loaded afresh: a guest enters again where the route asks for it.
+        await page.goto(app.origin + path);
+        const guest = page.getByRole('button', { name: '以访客继续' });
+        const shown = page.getByText(cases[0].phrases.join(''), { exact: true });
+        await guest.or(shown).first().waitFor({ timeout: 30_000 });
+        if (await guest.isVisible()) await guest.click();
+        await waitForThemeMode(page, mode);
+        expect({ mode, found: await phraseBreaks(page, width, cases) }).toEqual({ mode, found: intact(width, cases) });
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+
   test('the not-found page breaks its line between clauses', async () => {
     const { page, errors } = await openPage(app.browser);
     await page.setViewportSize({ width, height: 844 });
@@ -269,22 +385,50 @@ describe.each([320, 390])('at %p wide', (width) => {
 });
 
 // Signed in once (the stand-in's SMS codes come one a minute), then both widths.
-test('the hour cards of the twelve hours keep each hour name whole at 320 and 390 wide', async () => {
-  const { page, errors } = await openPage(app.browser);
-  await page.setViewportSize({ width: 320, height: 844 });
-  // Its notice was read before; the hours are charted at the place of the last chart.
-  await page.addInitScript(() => window.localStorage.setItem('vornel.daily-birth-chart.notice-version', '2026-09-21-v1'));
-  await signInBySms(page, local.service);
-  await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 30_000 });
-  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
-  await page.goBack();
-  await page.getByRole('button', { name: '查看十二时辰八字' }).click({ timeout: 15_000 });
-  const names = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'].map((zhi) => `${zhi}时`);
-  await page.getByRole('button', { name: '查看亥时详情' }).waitFor({ timeout: 30_000 });
-  for (const width of [320, 390]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(200);
-    expect({ width, wrapped: await wrapped(page, [...names, '前日23:00–当日00:59']) }).toEqual({ width, wrapped: [] });
-  }
-  expect(errors).toEqual([]);
+describe('signed in', () => {
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    ({ page, errors } = await openPage(app.browser));
+    await page.setViewportSize({ width: 320, height: 844 });
+    // Its notice was read before; the hours are charted at the place of the last chart.
+    await page.addInitScript(() => window.localStorage.setItem('vornel.daily-birth-chart.notice-version', '2026-09-21-v1'));
+    await signInBySms(page, local.service);
+  });
+
+  afterAll(() => expect(errors).toEqual([]));
+
+  test('the hour cards of the twelve hours keep each hour name whole at 320 and 390 wide', async () => {
+    await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 30_000 });
+    await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+    await page.goBack();
+    await page.getByRole('button', { name: '查看十二时辰八字' }).click({ timeout: 15_000 });
+    const names = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'].map((zhi) => `${zhi}时`);
+    await page.getByRole('button', { name: '查看亥时详情' }).waitFor({ timeout: 30_000 });
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.waitForTimeout(200);
+      expect({ width, wrapped: await wrapped(page, [...names, '前日23:00–当日00:59']) }).toEqual({ width, wrapped: [] });
+    }
+  });
+
+  test('留言主理人 and 经验之谈 break short lines between phrases at 320 and 390 wide in both modes', async () => {
+    const screens: Array<[string, Array<{ where: string; phrases: readonly string[] }>]> = [
+      ['/principal-message', [{ where: '留言主理人', phrases: ['当前仅可保存本机草稿，', '尚未提交申请'] }]],
+      ['/ask', [{ where: '问答的经验之谈入口', phrases: ['帮助你理解', '命书里的术语与观点'] }]],
+      ['/experience', [{ where: '经验之谈', phrases: ['澄岫经验 · ', '帮助你理解', '命书里的术语与观点'] }]],
+    ];
+    for (const mode of THEME_MODES) {
+      await storeModeAtLoad(page, mode);
+      for (const width of [320, 390]) {
+        await page.setViewportSize({ width, height: 844 });
+        for (const [path, cases] of screens) {
+          await page.goto(local.service.origin + path);
+          await waitForThemeMode(page, mode);
+          expect({ mode, found: await phraseBreaks(page, width, cases) }).toEqual({ mode, found: intact(width, cases) });
+        }
+      }
+    }
+  });
 });
