@@ -1,12 +1,12 @@
 // The operations console of "/admin-center": frame, gate cards, second factor and the panels.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type AccountIdentity } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, MountainPageBackdrop, useBackOr } from '../ui';
+import { AppButton, AppCard, FramedTextInput, MountainPageBackdrop, useBackOr } from '../ui';
 import { AdminPanels } from './AdminPanels';
 import { createAdminConsole, type AdminConsoleState } from './consoleState';
 import { WIDE_LAYOUT_WIDTH } from './panelText';
@@ -190,7 +190,7 @@ function SecondFactorCard({ state, controller }: { state: AdminConsoleState; con
         <Text style={[textStyles.body, styles.cardText, { color: colors.textSecondary }]}>
           管理员身份已确认。请输入身份验证器 App 当前显示的 6 位验证码；通过后 15 分钟内可查看管理数据。
         </Text>
-        <TextInput
+        <FramedTextInput
           accessibilityLabel="身份验证器验证码"
           placeholder="6 位验证码"
           placeholderTextColor={colors.textMuted}
