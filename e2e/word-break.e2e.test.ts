@@ -274,6 +274,9 @@ describe.each([320, 390])('at %p wide', (width) => {
         chips: labels.map((text) => ({ text, cut: false, inside: [] })),
       });
       expect({ mode, small: sizes.filter((size) => size < 9) }).toEqual({ mode, small: [] });
+      // The chips leave the cover's title its room.
+      const [title] = await lineParts(page, `[data-testid="cover-title-${id}"]`);
+      expect({ mode, title: title.lines.join(''), cut: title.cut }).toEqual({ mode, title: '遵生八笺', cut: false });
       const chipsBottom = (await chips.boundingBox())!;
       const category = (await page.getByTestId(`cover-category-${id}`).boundingBox())!;
       expect({ mode, below: category.y >= chipsBottom.y + chipsBottom.height }).toEqual({ mode, below: true });

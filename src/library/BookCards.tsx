@@ -231,7 +231,8 @@ const styles = StyleSheet.create({
   coverFooterExperience: { fontSize: 8, lineHeight: 11, fontWeight: '700', color: EXPERIENCE_INK },
   card: { width: '30.66%', gap: spacing.xs },
   cardPressed: { opacity: 0.72 },
-  chips: { position: 'absolute', top: CHIPS_TOP, right: 6, maxWidth: '78%', alignItems: 'flex-end', gap: 3 },
+  // Wide enough that at 320 the longest chip keeps one line at 9 pt: a two-line chip would take the title's room.
+  chips: { position: 'absolute', top: CHIPS_TOP, right: 6, maxWidth: '92%', alignItems: 'flex-end', gap: 3 },
   // A narrow cover lets a chip take two lines rather than shrink its words.
   chip: { paddingHorizontal: CHIP_PADDING, paddingVertical: 2, borderRadius: 6, overflow: 'hidden', fontSize: 9, lineHeight: 12, textAlign: 'right' },
   chipReady: { backgroundColor: 'rgba(253,250,240,0.9)', color: '#3A2E1C' },
