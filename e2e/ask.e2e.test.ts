@@ -1,5 +1,6 @@
 // A signed-in user finds the 命书 tab empty, charts a named birth, reads the cover, then walks
 // the 问答 tab: the experience articles and the question screen.
+import { chartDefaultBirth } from './chart';
 import { openPage } from './harness';
 import { signInBySms, useLocalBrowserApp } from './signIn';
 
@@ -15,12 +16,7 @@ test('the fate-book cover, the ask tab, the experience articles and the question
   await tab('命书').click({ timeout: 30_000 });
   await page.getByText('完成一次排盘，为你生成专属命书', { exact: true }).waitFor({ timeout: 15_000 });
 
-  await tab('首页').click();
-  await page.getByLabel('姓名', { exact: true }).fill('林小雨');
-  await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 15_000 });
-  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
-  await page.getByRole('tab', { name: '命盘预览' }).waitFor({ timeout: 20_000 });
-  await page.goBack();
+  await chartDefaultBirth(page, '林小雨');
 
   await tab('命书').click({ timeout: 15_000 });
   const cover = page.getByLabel('个人命书封面');

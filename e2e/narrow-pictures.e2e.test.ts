@@ -3,6 +3,7 @@
 // for a user who is no administrator) read against the picture behind them.
 import type { Locator, Page } from 'playwright-core';
 
+import { chartDefaultBirth } from './chart';
 import { openPage } from './harness';
 import { illegibleTexts } from './legibility';
 import { signInBySms, useLocalBrowserApp } from './signIn';
@@ -19,12 +20,7 @@ beforeAll(async () => {
   ({ page, errors } = await openPage(app.browser));
   await signInBySms(page, app.service);
   // A chart for the cover.
-  await page.getByRole('tab', { name: '首页' }).click({ timeout: 30_000 });
-  await page.getByLabel('姓名', { exact: true }).fill('林小雨');
-  await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 15_000 });
-  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
-  await page.getByRole('tab', { name: '命盘预览' }).waitFor({ timeout: 20_000 });
-  await page.goBack();
+  await chartDefaultBirth(page, '林小雨');
 });
 
 afterAll(() => expect(errors).toEqual([]));

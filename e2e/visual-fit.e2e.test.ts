@@ -4,6 +4,7 @@
 // reader's bars cast one soft shadow each.
 import type { Page } from 'playwright-core';
 
+import { chartDefaultBirth } from './chart';
 import { preAcceptConsent } from './consent';
 import { openAsGuest } from './guest';
 import { openPage } from './harness';
@@ -24,12 +25,7 @@ beforeAll(async () => {
   ({ page, errors } = await openPage(app.browser));
   await signInBySms(page, app.service);
   // A chart for the cover.
-  await page.getByRole('tab', { name: '首页' }).click({ timeout: 30_000 });
-  await page.getByLabel('姓名', { exact: true }).fill('林小雨');
-  await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 15_000 });
-  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
-  await page.getByRole('tab', { name: '命盘预览' }).waitFor({ timeout: 20_000 });
-  await page.goBack();
+  await chartDefaultBirth(page, '林小雨');
 });
 
 afterAll(() => expect(errors).toEqual([]));
