@@ -1,6 +1,5 @@
 // The login screen's rules: field filters, checks in their order, the countdown, the texts
 // that depend on values, and where a sign-in leads.
-import { isWellFormedText } from '../storage';
 import type { AccountUser } from './accountClient';
 import { normalizeInviteCode } from './referralClient';
 import { sanitizeReturnTo } from './routeAccess';
@@ -96,9 +95,7 @@ export function secondsLeft(deadline: number, now: number): number {
 
 /** The route after a sign-in: the password page first for a new or must-change user. */
 export function signInTarget(returnTo: unknown, user: Pick<AccountUser, 'newlyRegistered' | 'mustChangePassword'>): string {
-  const kept = sanitizeReturnTo(firstParam(returnTo));
-  // A path with a lone surrogate can be neither encoded nor routed: the tabs stand in for it.
-  const target = kept !== null && isWellFormedText(kept) ? kept : '/(tabs)';
+  const target = sanitizeReturnTo(firstParam(returnTo)) ?? '/(tabs)';
   if (!user.mustChangePassword && !user.newlyRegistered) return target;
   return `/account-password?returnTo=${encodeURIComponent(target)}${user.newlyRegistered ? '&optional=1' : ''}`;
 }

@@ -51,6 +51,8 @@ test.each<[unknown, string | null]>([
   ['', null],
   [undefined, null],
   [['/school'], null],
+  ['/library/\ud800', null],
+  ['/library/%ED%A0%80', '/library/%ED%A0%80'],
 ])('sanitizeReturnTo(%j) gives %j', (value, expected) => {
   expect(sanitizeReturnTo(value)).toBe(expected);
 });
@@ -64,6 +66,7 @@ test.each<[unknown, string]>([
   ['https://evil.example/school', '/(tabs)'],
   ['', '/(tabs)'],
   [undefined, '/(tabs)'],
+  ['/library/\udc00x', '/(tabs)'],
 ])('guestReturnTarget(%j) gives %s', (value, expected) => {
   expect(guestReturnTarget(value)).toBe(expected);
 });

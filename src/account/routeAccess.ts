@@ -1,4 +1,5 @@
 // Who may see which route, and the return target the login route is allowed to follow.
+import { isWellFormedText } from '../storage';
 
 export type RouteAccessClass = 'public' | 'guest-open' | 'login-required';
 
@@ -60,7 +61,8 @@ export function sanitizeReturnTo(value: unknown): string | null {
   if (query >= 0) path = path.slice(0, query);
   const hash = path.indexOf('#');
   if (hash >= 0) path = path.slice(0, hash);
-  return path === '/login' ? null : path;
+  // A lone surrogate can be neither encoded nor routed.
+  return path === '/login' || !isWellFormedText(path) ? null : path;
 }
 
 /** Where a guest goes from the login route: the target when a guest may see it, else the tabs. */
