@@ -264,3 +264,16 @@ export async function navigateInPage(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
 }
+
+/**
+ * After a load: waits for the app to draw and its splash to go. Waiting for the splash alone passes
+ * at once while the script is still loading, before the splash is there, and a check made then
+ * measures the splash that follows instead of the screen.
+ */
+export async function waitForAppDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (document.getElementById('root')?.childElementCount ?? 0) > 0 && !document.querySelector('[data-testid="splash-overlay"]'),
+    null,
+    { timeout: 30_000 },
+  );
+}

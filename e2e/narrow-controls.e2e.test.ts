@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { darkColors, lightColors, type ThemeMode } from '../src/theme/palettes';
-import { openPage } from './harness';
+import { openPage, waitForAppDrawn } from './harness';
 import { signInBySms, useLocalBrowserApp } from './signIn';
 import { THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
 
@@ -26,7 +26,7 @@ afterAll(() => expect(errors).toEqual([]));
 async function show(path: string, mode: ThemeMode): Promise<void> {
   await storeThemeMode(page, mode);
   await page.goto(app.service.origin + path);
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+  await waitForAppDrawn(page);
   await waitForThemeMode(page, mode);
 }
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { chartDefaultBirth } from './chart';
 import { preAcceptConsent } from './consent';
 import { openAsGuest } from './guest';
-import { openPage } from './harness';
+import { openPage, waitForAppDrawn } from './harness';
 import { illegibleTexts } from './legibility';
 import { preAcknowledgeSchoolNotice } from './school';
 import { signInBySms, useLocalBrowserApp } from './signIn';
@@ -35,7 +35,7 @@ async function show(path: string, mode: (typeof MODES)[number], width: number) {
   await page.setViewportSize({ width, height: 780 });
   await storeThemeMode(page, mode);
   await page.goto(app.service.origin + path);
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+  await waitForAppDrawn(page);
 }
 
 test.each(MODES)('%s: the cover subtitle ends above the first label of the facts panel at every width', async (mode) => {
