@@ -12,7 +12,13 @@ const installed = Symbol.for('vornel.promptWorkerExit');
 if (typeof process.send === 'function' && process.env.JEST_WORKER_ID && !process[installed]) {
   process[installed] = true;
   process.on('message', (message) => {
-    if (Array.isArray(message) && message[0] === CHILD_MESSAGE_END) setImmediate(() => process.exit(0));
+    if (!Array.isArray(message) || message[0] !== CHILD_MESSAGE_END) return;
+    // The channel closes first: jest checks a worker's memory over it when the worker exits
+    // while still connected, and that write to a gone process would print an EPIPE error.
+    setImmediate(() => {
+      process.disconnect();
+      setTimeout(() => process.exit(0), 50);
+    });
   });
 }
 
