@@ -2,7 +2,7 @@
 // password, over in-memory users, challenges and sessions.
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import { NICKNAME_FIELD_MAX_UNITS, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '../src/account/nickname';
+import { NICKNAME_FIELD_MAX_UNITS, validateNicknameInput } from '../src/account/nickname';
 import { createAuthenticator, type Authenticator } from './authenticator';
 import {
   ACCEPTED_TERMS,
@@ -484,10 +484,11 @@ export function accountRoutes(state: State): DevRoute[] {
         // Longer than the app's field takes is refused before any counting: graphemes of a
         // huge text would hold every other client up.
         if (typeof nickname !== 'string' || nickname.length > NICKNAME_FIELD_MAX_UNITS) return fail(400, 'invalid_nickname');
-        if (CONTROL.test(nickname) || LONE_SURROGATE.test(nickname)) return fail(400, 'invalid_nickname');
-        const length = nicknameLength(nickname.trim());
-        if (length < NICKNAME_MIN || length > NICKNAME_MAX) return fail(400, 'invalid_nickname');
-        user.nickname = nickname.trim();
+        if (LONE_SURROGATE.test(nickname)) return fail(400, 'invalid_nickname');
+        // The app's own rules, so the service refuses exactly what the field refuses.
+        const checked = validateNicknameInput(nickname);
+        if (!checked.ok) return fail(400, 'invalid_nickname');
+        user.nickname = checked.value;
         // The name shown for the account is the saved nickname, also after a reload.
         user.displayName = user.nickname;
         return { status: 200, body: { nickname: user.nickname, updatedAt: new Date().toISOString() } };

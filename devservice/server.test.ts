@@ -180,7 +180,7 @@ describe('account paths', () => {
     const cookie = cookieOf((await passwordSignIn()).setCookie);
     const rename = (nickname: string) => call('PATCH', '/api/v1/account/profile', { cookie, body: { nickname } });
     expect((await rename('甲')).body.error).toBe('invalid_nickname');
-    expect((await rename('a\nb')).body.error).toBe('invalid_nickname');
+    for (const control of ['a\nb', 'a\u0085b', 'a\u2028b']) expect((await rename(control)).body.error).toBe('invalid_nickname');
     expect((await rename('山'.repeat(21))).body.error).toBe('invalid_nickname');
     expect((await rename('山水')).body).toMatchObject({ nickname: '山水', updatedAt: expect.any(String) });
     expect((await call('GET', '/api/v1/account/profile', { cookie })).body).toEqual({
