@@ -33,13 +33,17 @@ if (
   failedSteps += 1;
 }
 
-const totals = { passed: 0, failed: 0, skipped: 0 };
-function jest(name, env, extra) {
+// Every run must find suites, so a broken pattern fails instead of passing with none run. A
+// pattern given on the command line may leave any one run empty, but not all of them.
+const narrowed = args.length > 0;
+const totals = { passed: 0, failed: 0, skipped: 0, suites: 0 };
+function jest(name, env, extra, withArgs = true) {
   const file = join(out, `${name}.json`);
-  const status = run('npx', ['jest', '--json', `--outputFile=${file}`, ...args, ...extra], env);
+  const status = run('npx', ['jest', '--json', `--outputFile=${file}`, ...(withArgs ? args : []), ...extra, ...(narrowed ? ['--passWithNoTests'] : [])], env);
   if (existsSync(file)) {
     const r = JSON.parse(readFileSync(file, 'utf8'));
-    if (r.numTotalTestSuites === 0) {
+    totals.suites += r.numTotalTestSuites;
+    if (r.numTotalTestSuites === 0 && !narrowed) {
       console.error(`[test] the ${name} run found no suite`);
       totals.failed += 1;
       return status || 1;
@@ -53,21 +57,34 @@ function jest(name, env, extra) {
   return status;
 }
 
+/** The app suites the command line's pattern matches. */
+function listAppSuites() {
+  const r = spawnSync('npx', ['jest', '--listTests', ...args, '--selectProjects', 'app'], { encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.split('\n').filter((line) => line.startsWith('/')) : [];
+}
+
 // The app suites and the browser suites run one after the other: beside the browsers' load, the
 // app workers' large heaps could take longer to free than jest's 500 ms exit grace.
-// Every run must find suites: a broken pattern fails instead of passing with none run. Only a
-// pattern given on the command line may leave the browser or time-zone run empty.
-const narrowed = args.length > 0 ? ['--passWithNoTests'] : [];
 let status = jest('shanghai', { TZ: 'Asia/Shanghai' }, ['--selectProjects', 'app']);
 if (!skipBrowser) {
-  const browserStatus = jest('browser', { TZ: 'Asia/Shanghai', WEB_DIST: webDist }, ['--selectProjects', 'browser', ...narrowed]);
+  const browserStatus = jest('browser', { TZ: 'Asia/Shanghai', WEB_DIST: webDist }, ['--selectProjects', 'browser']);
   if (browserStatus !== 0) status = browserStatus;
 }
-const tzStatus = jest('new-york', { TZ: 'America/New_York' }, [
-  '--selectProjects', 'app', '--testPathPattern', '\\.tz\\.test\\.tsx?$', ...narrowed,
-]);
-if (tzStatus !== 0) status = tzStatus;
+// The time-zone suites again. jest joins a command-line pattern to --testPathPattern with "or",
+// so a narrowed run lists the suites it matches and keeps the time-zone ones itself.
+const TZ_SUITE = /\.tz\.test\.tsx?$/;
+const tzSuites = narrowed ? listAppSuites().filter((path) => TZ_SUITE.test(path)) : [];
+if (!narrowed || tzSuites.length > 0) {
+  const tzStatus = narrowed
+    ? jest('new-york', { TZ: 'America/New_York' }, ['--selectProjects', 'app', '--runTestsByPath', ...tzSuites], false)
+    : jest('new-york', { TZ: 'America/New_York' }, ['--selectProjects', 'app', '--testPathPattern', TZ_SUITE.source]);
+  if (tzStatus !== 0) status = tzStatus;
+}
 rmSync(out, { recursive: true, force: true });
+if (narrowed && totals.suites === 0) {
+  console.error('[test] no suite matches the pattern');
+  totals.failed += 1;
+}
 
 console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(status !== 0 || failedSteps > 0 || totals.failed > 0 ? 1 : 0);
