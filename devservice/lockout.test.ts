@@ -52,13 +52,17 @@ describe('what the counters hold', () => {
     expect(lock.lockedFor('a', 60_000)).toBe(0);
   });
 
-  it('holds at most its number of keys inside one lock period, ending the oldest', () => {
+  it('holds at most its number of keys inside one lock period, forgetting the oldest counts but no running lock', () => {
     const lock = createLockout(2, 300, 10);
     lock.fail('first', 0);
     lock.fail('first', 0);
+    lock.fail('counted', 0);
     for (let i = 0; i < 50; i += 1) lock.fail(`k${i}`, 1000);
     expect(lock.size()).toBe(10);
-    expect(lock.lockedFor('first', 1000)).toBe(0);
+    expect(lock.lockedFor('first', 1000)).toBe(299);
+    // The oldest count was forgotten: one more failure does not lock it yet.
+    lock.fail('counted', 1000);
+    expect(lock.lockedFor('counted', 1000)).toBe(0);
     lock.fail('k49', 1000);
     expect(lock.lockedFor('k49', 1000)).toBe(300);
   });

@@ -58,9 +58,11 @@ export function createLockout(maxFailures: number, lockSeconds: number, maxKeys 
       entry.lastFailure = now;
       if (entry.count >= maxFailures) entry.lockedUntil = now + lockMs;
       entries.delete(key);
-      for (const [oldest] of entries) {
+      // Past the cap the oldest counts are forgotten, never a running lock: forgetting one would let
+      // a flood of other keys lift it. Each lock costs its failures and runs out by itself.
+      for (const [oldest, held] of entries) {
         if (entries.size < maxKeys) break;
-        entries.delete(oldest);
+        if (held.lockedUntil <= now) entries.delete(oldest);
       }
       entries.set(key, entry);
     },
