@@ -334,9 +334,6 @@ function findByPhone(state: State, phone: string): UserRecord | undefined {
   return undefined;
 }
 
-// Half of a surrogate pair with no other half: not text a person typed.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-
 export function accountRoutes(state: State): DevRoute[] {
   const authenticated =
     (handler: (req: DevRequest, who: { token: string; user: UserRecord }) => DevReply) =>
@@ -484,7 +481,6 @@ export function accountRoutes(state: State): DevRoute[] {
         // Longer than the app's field takes is refused before any counting: graphemes of a
         // huge text would hold every other client up.
         if (typeof nickname !== 'string' || nickname.length > NICKNAME_FIELD_MAX_UNITS) return fail(400, 'invalid_nickname');
-        if (LONE_SURROGATE.test(nickname)) return fail(400, 'invalid_nickname');
         // The app's own rules, so the service refuses exactly what the field refuses.
         const checked = validateNicknameInput(nickname);
         if (!checked.ok) return fail(400, 'invalid_nickname');

@@ -26,6 +26,8 @@ describe('validateNicknameInput', () => {
     ['U+2028', 'a\u2028b', { ok: false, reason: CONTROL_REASON }],
     ['U+2029', 'a\u2029b', { ok: false, reason: CONTROL_REASON }],
     ['DEL', 'ab\u007F', { ok: false, reason: CONTROL_REASON }],
+    ['a lone high surrogate', '张三\ud83d', { ok: false, reason: '昵称包含无法识别的字符' }],
+    ['a lone low surrogate', '\ude00张三', { ok: false, reason: '昵称包含无法识别的字符' }],
   ])('%s', (_name, text, expected) => {
     expect(validateNicknameInput(text)).toEqual(expected);
     // The same verdict without the platform segmenter.

@@ -1,6 +1,8 @@
 // Nickname rules: no control characters, 2 to 20 user-perceived characters after trimming.
 import Graphemer from 'graphemer';
 
+import { isWellFormedText } from '../storage';
+
 export const NICKNAME_MIN = 2;
 export const NICKNAME_MAX = 20;
 /** UTF-16 units the nickname field takes; the rules above, not the field, set the real limit. */
@@ -45,6 +47,8 @@ export function nicknameLength(text: string): number {
 
 export function validateNicknameInput(text: string, count: (text: string) => number = countGraphemes): NicknameCheck {
   if (CONTROL.test(text)) return { ok: false, reason: '昵称不能包含换行或特殊控制字符' };
+  // Half of a surrogate pair alone is no character a person typed, and no server can store it.
+  if (!isWellFormedText(text)) return { ok: false, reason: '昵称包含无法识别的字符' };
   // Control characters are refused above, so trim() only takes white space (Zs and U+FEFF).
   const value = text.trim();
   const length = count(value);
