@@ -38,7 +38,8 @@ const makeStyles = (c: ThemeColors) =>
     muted: { ...textStyles.small, color: c.textSecondary },
     current: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
     currentText: { flex: 1, gap: spacing.xs },
-    currentName: { ...textStyles.title, color: c.redSeal },
+    currentName: { ...textStyles.title, color: sealInk(c) },
+    detailName: { ...textStyles.title, color: sealInkOn(c, c.backgroundElevated), textAlign: 'center' },
     strongRed: { fontWeight: typography.weightBold, color: sealInk(c) },
     body: { ...textStyles.body, color: c.textPrimary },
     nextHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
@@ -243,7 +244,7 @@ function SealDetail({ level, completedBooks, leadsToRewards, height, styles, onC
         </View>
         <ScrollView testID="seal-detail-scroll" contentContainerStyle={styles.detailBody}>
           <SealImprint level={level} size={156} earned={earned} />
-          <Text style={[styles.currentName, { textAlign: 'center' }]}>{tier.name}</Text>
+          <Text style={styles.detailName}>{tier.name}</Text>
           <Text style={[styles.body, { textAlign: 'center' }]}>{tier.inscription}</Text>
           <Text style={earned ? styles.strongRed : styles.muted}>{earned ? '已收入藏印册' : '尚未收入藏印册'}</Text>
           <View style={styles.detailRow}>

@@ -86,15 +86,19 @@ describe('SealAlbum', () => {
     expect(states.filter((s) => s === '下一枚')).toHaveLength(n < 9 ? 1 : 0);
   });
 
-  it('earned names and tags in seal red stay legible on the night card', () => {
+  it('earned names and tags in seal red stay legible on the night card and the detail sheet', () => {
     render(<SealAlbum summary={summaryWith(6)} onRead={jest.fn()} onRewards={jest.fn()} />);
     const cell = within(screen.getByTestId('seal-item-0'));
-    for (const text of [cell.getByText('开卷'), cell.getByText('已获得')]) {
+    const currentName = screen.getAllByText(SEAL_CATALOG[earnedSealCount(6) - 1].name)[0];
+    for (const text of [cell.getByText('开卷'), cell.getByText('已获得'), currentName]) {
       const style = StyleSheet.flatten(text.props.style);
       const ground = style.backgroundColor && style.backgroundColor !== 'transparent' ? style.backgroundColor : darkColors.backgroundCard;
       expect(ground).toBe(darkColors.backgroundCard);
       expect(contrastRatio(String(style.color), ground)).toBeGreaterThanOrEqual(4.5);
     }
+    fireEvent.press(screen.getByTestId('seal-item-0'));
+    const detailName = within(screen.getByTestId('seal-detail')).getByText('开卷');
+    expect(contrastRatio(String(StyleSheet.flatten(detailName.props.style).color), darkColors.backgroundElevated)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('the detail sheet: its texts, and three ways to close it', () => {
