@@ -80,10 +80,7 @@ export function AdminCenterScreen() {
     return () => controller.stop();
   }, [controller, who]);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useBackOr('/');
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>

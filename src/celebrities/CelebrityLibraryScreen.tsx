@@ -16,8 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shownErrorMessage } from '../transport';
-import { MountainPageBackdrop, stateProps, useBackOr } from '../ui';
-import { NO_FOCUS_OUTLINE, useFieldFocus } from '../ui/inputFocus';
+import { MountainPageBackdrop, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus } from '../ui';
 import {
   CELEBRITY_CATEGORIES,
   filterCelebrityCatalog,

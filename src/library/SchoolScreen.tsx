@@ -6,8 +6,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop, OrnateButtonSurface, Phrases, stateProps } from '../ui';
-import { NO_FOCUS_OUTLINE, useFieldFocus } from '../ui/inputFocus';
+import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, OrnateButtonSurface, Phrases, stateProps, useFieldFocus } from '../ui';
 import { BookCard, renderShelfRow } from './BookCards';
 import { PRIMARY_CATEGORIES, getPrimaryCategory, getSecondaryCategories } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
