@@ -15,6 +15,7 @@ function fakeBrowser() {
   };
   const win = {
     location: { hash: '' },
+    document: { title: '澄岫八字' },
     history: {
       get state() {
         return entries[at].state;

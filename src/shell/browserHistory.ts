@@ -110,8 +110,16 @@ export function createMemoryHistory(): BrowserHistory {
             window.removeEventListener('popstate', onPopState);
             const i = pending.indexOf(entry);
             if (i > -1) pending.splice(i, 1);
-            if (interrupted) reject(new Error('History was changed during navigation.'));
-            else resolve();
+            if (interrupted) {
+              reject(new Error('History was changed during navigation.'));
+              return;
+            }
+            // Chromium can drop a title set just before history.go from the tab; setting it
+            // afresh makes the tab show it again.
+            const { title } = window.document;
+            window.document.title = '';
+            window.document.title = title;
+            resolve();
           },
         };
         const onPopState = () => entry.done();
