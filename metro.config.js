@@ -1,4 +1,5 @@
 // Metro's defaults for Expo, with one module of the router replaced in the web build.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,6 +9,15 @@ const config = getDefaultConfig(__dirname);
 // Forward rebuilt the whole app; the web build takes the app's own record instead.
 const BROWSER_HISTORY = path.join(__dirname, 'src', 'shell', 'browserHistory.ts');
 const ROUTER_LINKING = /[\\/]expo-router[\\/]build[\\/]fork[\\/]useLinking\.js$/;
+
+// The swap matches the router's files by path; if an upgrade moves them, say so rather than build
+// without the mend.
+const routerRoot = path.dirname(require.resolve('expo-router/package.json'));
+for (const file of ['useLinking.js', 'createMemoryHistory.js']) {
+  if (!fs.existsSync(path.join(routerRoot, 'build', 'fork', file))) {
+    throw new Error(`[metro] expo-router has no build/fork/${file}: update the browser history swap in metro.config.js`);
+  }
+}
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
