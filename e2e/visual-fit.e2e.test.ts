@@ -203,7 +203,7 @@ test('at 320 wide the code field keeps its send link inside its frame', async ()
   await guest.page.getByRole('tab', { name: '使用短信验证码登录' }).click({ timeout: 30_000 });
   const field = (await guest.page.getByLabel('短信验证码', { exact: true }).locator('..').boundingBox())!;
   const send = (await guest.page.getByRole('button', { name: '获取验证码' }).boundingBox())!;
-  expect(Math.round(send.x + send.width) <= Math.round(field.x + field.width)).toBe(true);
+  expect(Math.round(send.x + send.width)).toBeLessThanOrEqual(Math.round(field.x + field.width));
   expect(guest.errors).toEqual([]);
   await guest.page.context().close();
 });

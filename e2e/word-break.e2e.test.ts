@@ -92,7 +92,8 @@ async function lineParts(page: Page, selector: string): Promise<Array<{ lines: s
  * Characters whose tops lie within half a line count as one line.
  */
 async function linesOfText(page: Page, pattern: string): Promise<string[] | null> {
-  const found = await page.waitForFunction((source) => {
+  const found = await page
+    .waitForFunction((source) => {
     const re = new RegExp(source);
     const all = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], span')).filter(
       (el) => re.test(el.textContent ?? '') && el.getClientRects().length > 0,
@@ -118,8 +119,13 @@ async function linesOfText(page: Page, pattern: string): Promise<string[] | null
       else lines.push({ top, text: ch });
     }
     return lines.map((line) => line.text);
-  }, pattern, { timeout: 20_000, polling: 200 });
-  return (await found.jsonValue()) as string[];
+  }, pattern, { timeout: 20_000, polling: 200 })
+    // Never shown: null, so the check names the text that is missing.
+    .catch((error: unknown) => {
+      if (error instanceof Error && error.name === 'TimeoutError') return null;
+      throw error;
+    });
+  return found === null ? null : ((await found.jsonValue()) as string[]);
 }
 
 /** The line breaks of `lines` that fall inside one of `phrases`, as "before/after". */

@@ -1,7 +1,8 @@
 // Nickname rules: no control characters, 2 to 20 user-perceived characters after trimming.
 import Graphemer from 'graphemer';
 
-import { isWellFormedText } from '../storage';
+// The pure module, not the area's index: the stand-in service runs this file under Node.
+import { isWellFormedText } from '../storage/keyText';
 
 export const NICKNAME_MIN = 2;
 export const NICKNAME_MAX = 20;
