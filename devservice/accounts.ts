@@ -139,6 +139,8 @@ const MFA_LOCK_SECONDS = 300;
 
 export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_USERS) {
   const users = new Map<string, UserRecord>();
+  // Accounts by phone, so a sign-in finds its account without a scan of every account.
+  const byPhone = new Map<string, UserRecord>();
   const sessions = new SessionMap();
   const challenges = new Map<string, Challenge>();
   const lastSend = new Map<string, number>();
@@ -150,6 +152,7 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
   let seq = 0;
 
   const state: AccountState & {
+    byPhone: Map<string, UserRecord>;
     challenges: Map<string, Challenge>;
     lastSend: Map<string, number>;
     recentSends: number[];
@@ -161,6 +164,7 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
     sessionMaxAgeSeconds: SESSION_MAX_AGE_SECONDS,
     secureCookies: true,
     users,
+    byPhone,
     sessions,
     authenticator: createAuthenticator(),
     mfaFailures,
@@ -177,6 +181,7 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
     },
     reset() {
       users.clear();
+      byPhone.clear();
       sessions.clear();
       challenges.clear();
       lastSend.clear();
@@ -190,12 +195,14 @@ export function createAccountState(fixtures: readonly FixtureUser[] = FIXTURE_US
       state.sessionMaxAgeSeconds = SESSION_MAX_AGE_SECONDS;
       state.authenticator = createAuthenticator();
       for (const u of fixtures) {
-        users.set(u.userId, {
+        const user: UserRecord = {
           ...u,
           nickname: u.nickname ?? u.displayName,
           mustChangePassword: u.mustChangePassword ?? false,
           avatarVersion: null,
-        });
+        };
+        users.set(u.userId, user);
+        byPhone.set(user.phone, user);
       }
     },
   };
@@ -330,8 +337,7 @@ function sendRateRefusal(state: State, client: string, now: number): DevReply | 
 }
 
 function findByPhone(state: State, phone: string): UserRecord | undefined {
-  for (const user of state.users.values()) if (user.phone === phone) return user;
-  return undefined;
+  return state.byPhone.get(phone);
 }
 
 export function accountRoutes(state: State): DevRoute[] {
@@ -413,6 +419,7 @@ export function accountRoutes(state: State): DevRoute[] {
             avatarVersion: null,
           };
           state.users.set(userId, user);
+          state.byPhone.set(phone, user);
           created = true;
         }
         if (user.disabled) return fail(403, 'account_disabled');
