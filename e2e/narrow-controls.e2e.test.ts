@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { darkColors, lightColors, type ThemeMode } from '../src/theme/palettes';
 import { openPage, waitForAppDrawn } from './harness';
 import { signInBySms, useLocalBrowserApp } from './signIn';
-import { THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
+import { THEME_MODES, rgb, storeThemeMode, waitForThemeMode } from './theme';
 
 jest.setTimeout(300_000);
 
@@ -30,7 +30,6 @@ async function show(path: string, mode: ThemeMode): Promise<void> {
   await waitForThemeMode(page, mode);
 }
 
-const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 interface FieldCase {
   name: string;

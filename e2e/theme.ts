@@ -13,7 +13,8 @@ export async function storeThemeMode(page: Page, mode: ThemeMode): Promise<void>
   await page.evaluate((entry) => localStorage.setItem(entry[0], entry[1]), [THEME_KEY, mode]);
 }
 
-const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+/** A palette's #rrggbb as the browser reports a computed colour. */
+export const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 /**
  * Waits until the mode's page colour grounds some element and the other mode's page colour none

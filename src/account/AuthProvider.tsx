@@ -11,7 +11,7 @@ import {
   type AccountStatus,
 } from './accountSession';
 import type { AvatarState } from './avatarState';
-import { pendingCodeRequests, type PendingCodeRequests } from './pendingCodeRequest';
+import { pendingCodeRequests } from './pendingCodeRequest';
 import type { ReferralClient } from './referralClient';
 import { getNativeSessionClient } from './sessionClient';
 import { useAccountAvatar } from './useAccountAvatar';
@@ -29,24 +29,23 @@ export interface AccountProviderProps {
   client: AccountSessionClient;
   /** The key-value store of the avatar cache. */
   store?: KeyValueStore;
-  /** The tab's outstanding SMS code request, let go of on every sign-in and sign-out. */
-  codeRequests?: PendingCodeRequests;
   children?: ReactNode;
 }
 
 /** The account context over a given session client; the app uses `AuthProvider`. */
-export function AccountProvider({ client, store = prefs, codeRequests = pendingCodeRequests, children }: AccountProviderProps) {
+export function AccountProvider({ client, store = prefs, children }: AccountProviderProps) {
   // The client and its groups are taken once and kept for the provider's life.
   const [owned] = useState(() => {
     const session = createAccountSession(client);
-    // A kept code request outlives neither a sign-in nor a sign-out, wherever they start.
+    // The tab's kept code request (the one the login form reads) outlives neither a sign-in nor a
+    // sign-out, wherever they start.
     const signedIn = <A extends unknown[]>(signIn: (...args: A) => Promise<AccountUser>) => async (...args: A) => {
       const user = await signIn(...args);
-      codeRequests.drop();
+      pendingCodeRequests.drop();
       return user;
     };
     const signingOut = (signOut: () => Promise<void>) => () => {
-      codeRequests.drop();
+      pendingCodeRequests.drop();
       return signOut();
     };
     return {
