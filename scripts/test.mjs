@@ -1,13 +1,17 @@
-// The one test command: typecheck, web export for the browser suites, jest under
-// Asia/Shanghai, then the time-zone suites again under a daylight-saving zone.
-// The browser suites get an export of their own, so the dist/ that `npm run web` serves is left alone.
+// The one test command: typecheck, web export for the browser suites, the phone exports (android
+// and ios, so a break that shows only in a phone bundle fails here), jest under Asia/Shanghai, then
+// the time-zone suites again under a daylight-saving zone. Every export goes to a temporary
+// directory, so the dist/ that `npm run web` serves is left alone.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const args = process.argv.slice(2);
 const skipBrowser = process.env.SKIP_BROWSER === '1';
+const skipPhone = process.env.SKIP_PHONE === '1';
+const { splitJestArgs } = createRequire(import.meta.url)('./jest/splitArgs.js');
 
 function run(cmd, cmdArgs, env = {}) {
   const r = spawnSync(cmd, cmdArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -21,15 +25,17 @@ if (run('npx', ['tsc', '--noEmit']) !== 0) {
 }
 const out = mkdtempSync(join(tmpdir(), 'jest-'));
 const webDist = join(out, 'dist');
-if (
-  !skipBrowser &&
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-  }) !== 0
-) {
+const exportEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+if (!skipBrowser && run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], exportEnv) !== 0) {
   console.error('[test] web export failed');
+  failedSteps += 1;
+}
+// Nothing reads the phone bundles; building them is the check.
+if (
+  !skipPhone &&
+  run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', join(out, 'phone')], exportEnv) !== 0
+) {
+  console.error('[test] phone export failed');
   failedSteps += 1;
 }
 
@@ -71,12 +77,13 @@ if (!skipBrowser) {
   if (browserStatus !== 0) status = browserStatus;
 }
 // The time-zone suites again. jest joins a command-line pattern to --testPathPattern with "or",
-// so a narrowed run lists the suites it matches and keeps the time-zone ones itself.
+// so a narrowed run lists the suites it matches and keeps the time-zone ones itself, passing on
+// every other argument (a -t name, say).
 const TZ_SUITE = /\.tz\.test\.tsx?$/;
 const tzSuites = narrowed ? listAppSuites().filter((path) => TZ_SUITE.test(path)) : [];
 if (!narrowed || tzSuites.length > 0) {
   const tzStatus = narrowed
-    ? jest('new-york', { TZ: 'America/New_York' }, ['--selectProjects', 'app', '--runTestsByPath', ...tzSuites], false)
+    ? jest('new-york', { TZ: 'America/New_York' }, ['--selectProjects', 'app', ...splitJestArgs(args).rest, '--runTestsByPath', ...tzSuites], false)
     : jest('new-york', { TZ: 'America/New_York' }, ['--selectProjects', 'app', '--testPathPattern', TZ_SUITE.source]);
   if (tzStatus !== 0) status = tzStatus;
 }
