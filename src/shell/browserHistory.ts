@@ -5,6 +5,13 @@
 // router rebuilt every route from the address and the whole app started again (splash, account
 // restore, a guest sent to the login). Here the position is always read from the entry the
 // browser shows. The web build's bundler hands this module to the router in place of its own.
+//
+// Adapted from the router's own record, `build/fork/createMemoryHistory.js` of expo-router 56.2
+// (MIT licence, Copyright (c) 2015-present 650 Industries, Inc. (aka Expo)), itself a fork of
+// React Navigation's `packages/native/src/createMemoryHistory.tsx` (MIT licence, Copyright (c)
+// 2017 React Navigation Contributors). Taken from it: the pending/interrupt handling of `go`, the
+// 100 ms settle for a `go` that moves nowhere, the interrupted-navigation error text and the tab
+// title workaround. The licence notice is in the README's Credits.
 
 export interface HistoryRecord {
   path: string;
