@@ -27,14 +27,10 @@ async function passLogin(page: Page, expected: string[]): Promise<string> {
 }
 
 // The latest chart lives in memory only, so the preview is reached without reloading the
-// page. Should the guard ask again, the guest's way back leads to the path.
+// page. The link moves within the running app: the guest is not asked again.
 async function openInApp(page: Page, path: string): Promise<void> {
   await navigateInPage(page, path);
-  const askedAgain = await page.waitForURL(/\/login/, { timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (askedAgain) await page.getByRole('button', { name: '以访客继续' }).click();
+  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
 }
 
 test('after charting, "/basic-preview" shows the five-element diagram and the chart details', async () => {
@@ -50,6 +46,8 @@ test('after charting, "/basic-preview" shows the five-element diagram and the ch
 
   await openInApp(page, '/basic-preview');
   await page.getByText('命盘预览', { exact: true }).waitFor({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/basic-preview');
+  expect(await page.getByRole('button', { name: '以访客继续' }).filter({ visible: true }).count()).toBe(0);
   await page.getByLabel('根据当前命盘生成的五行关系图').waitFor();
   await page.getByText('命盘资料', { exact: true }).waitFor();
   for (const label of ['农历', '阳历', '真太阳时', '出生地区', '人元司令分野', '出生节气', '命卦']) {
