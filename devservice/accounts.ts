@@ -291,6 +291,8 @@ export function currentUser(state: State, req: DevRequest): { token: string; use
 export function checkSecondFactor(state: State, user: UserRecord, code: unknown): DevReply | null {
   const lockedFor = state.mfaFailures.lockedFor(user.userId);
   if (lockedFor > 0) return fail(429, 'admin_mfa_locked', { retryAfterSeconds: lockedFor });
+  const full = state.mfaFailures.fullFor(user.userId);
+  if (full > 0) return fail(429, 'rate_limited', { retryAfterSeconds: full });
   if (!state.authenticator.check(code)) {
     state.mfaFailures.fail(user.userId);
     return fail(400, 'invalid_mfa');
@@ -440,6 +442,9 @@ export function accountRoutes(state: State): DevRoute[] {
         if (!PHONE.test(phone)) return fail(401, 'invalid_credentials');
         const lockedFor = state.passwordFailures.lockedFor(phone);
         if (lockedFor > 0) return fail(429, 'password_locked', { retryAfterSeconds: lockedFor });
+        // With the counters full a wrong password here could not be counted, so it is not tried.
+        const full = state.passwordFailures.fullFor(phone);
+        if (full > 0) return fail(429, 'rate_limited', { retryAfterSeconds: full });
         const user = findByPhone(state, phone);
         if (!user || user.password === undefined || user.password !== password) {
           state.passwordFailures.fail(phone);

@@ -5,6 +5,7 @@
 // state as it was, and the service goes on answering.
 import { MAX_SESSIONS_PER_USER, type AccountStore } from './accounts';
 import { ACCEPTED_TERMS } from './fixtures';
+import { MAX_LOCKOUT_KEYS } from './lockout';
 import { createNodeHttpsFetch, type NodeHttpsFetch } from './nodeFetch';
 import { startDevService, type DevService } from './server';
 
@@ -199,6 +200,26 @@ describe('sign-in paths under a flood', () => {
     later(300_000);
     expect((await wrong(phoneOf(500))).status).toBe(401);
     expect(accounts().passwordFailures.size()).toBe(1);
+    await signInUser();
+  });
+
+  it('with the password counters full, answers 429 to a phone they do not hold and goes on counting the ones they do', async () => {
+    const wrong = (phone: string, password = 'wrong-password-x') =>
+      call('POST', '/api/v1/auth/password/login', { phone, password, acceptedTerms: ACCEPTED_TERMS });
+    const counted = '+8613800000002';
+    for (let i = 0; i < 4; i += 1) expect((await wrong(counted)).status).toBe(401);
+    const failures = accounts().passwordFailures;
+    for (let i = 0; failures.size() < MAX_LOCKOUT_KEYS; i += 1) failures.fail(phoneOf(i));
+    // Not even the right password is tried: a refused wrong one would be a free guess.
+    const refused = await wrong('+8613800000001', 'fixture-pass-0001');
+    expect(refused).toMatchObject({ status: 429, body: { error: 'rate_limited' } });
+    expect(refused.body.retryAfterSeconds).toBeGreaterThan(0);
+    expect(refused.body.retryAfterSeconds).toBeLessThanOrEqual(300);
+    expect(refused.setCookie).toEqual([]);
+    expect(failures.size()).toBe(MAX_LOCKOUT_KEYS);
+    expect((await wrong(counted)).status).toBe(401);
+    expect((await wrong(counted)).body).toEqual({ error: 'password_locked', retryAfterSeconds: 300 });
+    later(300_000);
     await signInUser();
   });
 });

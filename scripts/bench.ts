@@ -4,6 +4,7 @@ import { chartSection } from './bench/chart';
 import { celebritySection } from './bench/celebrities';
 import { compactFontSection } from './bench/compactFont';
 import { BenchSection, printFigures } from './bench/harness';
+import { lockoutSection } from './bench/lockout';
 import { paipanFullSection } from './bench/paipanFull';
 import { personServiceSection } from './bench/personService';
 import { readerSection } from './bench/reader';
@@ -12,7 +13,7 @@ import { reverseSearchSection } from './bench/reverseSearch';
 import { schoolListSection } from './bench/schoolList';
 import { webFirstScreenSection } from './bench/webFirstScreen';
 
-const SECTIONS: BenchSection[] = [webFirstScreenSection, compactFontSection, reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, resultRenderSection, personServiceSection, chartSection];
+const SECTIONS: BenchSection[] = [webFirstScreenSection, compactFontSection, reverseSearchSection, paipanFullSection, celebritySection, schoolListSection, readerSection, resultRenderSection, personServiceSection, lockoutSection, chartSection];
 
 for (const section of SECTIONS) {
   console.log(`# ${section.title}`);
