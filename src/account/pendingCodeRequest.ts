@@ -26,8 +26,11 @@ export interface PendingCodeRequests {
 }
 
 const CHALLENGE_ID_MAX = 512;
+// Challenges last minutes; a deadline further off than this was never written by the app.
+const FURTHEST_EXPIRY_MS = 24 * 60 * 60 * 1000;
 
-function parse(text: string | null): PendingCodeRequest | null {
+/** A request is ours only with times the app could have written at `now`: a resend before the expiry, both within a day. */
+function parse(text: string | null, now: number): PendingCodeRequest | null {
   if (text === null) return null;
   let value: unknown;
   try {
@@ -42,6 +45,7 @@ function parse(text: string | null): PendingCodeRequest | null {
   if (!isWellFormedText(challengeId)) return null;
   if (typeof resendAt !== 'number' || !Number.isFinite(resendAt)) return null;
   if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return null;
+  if (resendAt < 0 || resendAt > expiresAt || expiresAt <= now || expiresAt > now + FURTHEST_EXPIRY_MS) return null;
   return { phone, challengeId, resendAt, expiresAt };
 }
 
@@ -50,8 +54,8 @@ export function createPendingCodeRequests(store: TabStore, now: () => number = (
   return {
     read() {
       const text = store.get(PENDING_CODE_REQUEST_KEY);
-      const kept = parse(text);
-      if (kept && kept.expiresAt > now()) return kept;
+      const kept = parse(text, now());
+      if (kept) return kept;
       if (text !== null) drop();
       return null;
     },
@@ -65,7 +69,7 @@ export function createPendingCodeRequests(store: TabStore, now: () => number = (
       };
       // Only what a later read would accept is written; anything else leaves nothing kept.
       const text = JSON.stringify(request);
-      if (parse(text) && request.expiresAt > at) store.set(PENDING_CODE_REQUEST_KEY, text);
+      if (parse(text, at)) store.set(PENDING_CODE_REQUEST_KEY, text);
       else drop();
     },
     drop,
