@@ -2,16 +2,18 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 describe('kept year tables and pillar-only paths', () => {
-  // The library is several times faster outside jest's sandbox. A thousand births keep the run
-  // short on a busy machine; `npx tsx scripts/calendar-fastpath.ts` alone checks 3000.
-  it('match the calendar library and the full chart on random births across −599..2100', () => {
+  // The library is several times faster outside jest's sandbox, so the script runs in plain Node.
+  // Random births alone seldom land on a month's last day: the fixed edge births come first,
+  // every new year's eve and day and the first and last day of every leap month of 1..2100
+  // among them, and their number is fixed, so a walk that loses some fails here.
+  it('match the calendar library and the full chart on the edge births and 3000 random births across −599..2100', () => {
     const script = join(__dirname, '..', '..', 'scripts', 'calendar-fastpath.ts');
-    const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), script, '1000', '20261229'], {
+    const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), script, '3000', '20261229'], {
       encoding: 'utf8',
       timeout: 300000,
     });
     expect(run.stderr.trim()).toBe('');
     expect(run.status).toBe(0);
-    expect(run.stdout).toContain('[calendar-fastpath] ok: 1000 births');
+    expect(run.stdout).toContain('[calendar-fastpath] ok: 5761 edge births and 3000 births');
   }, 310000);
 });
