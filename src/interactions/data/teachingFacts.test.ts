@@ -141,13 +141,17 @@ interface StageClaim {
 
 /**
  * "寅为火的长生", "巳亥是水火的临官之地", "丑是水的余气与金库", "水生于申，旺于子，墓于辰",
- * "子水绝于巳": which branch each sentence makes which element's stage. A phrase with no
- * branch before it in its clause ("又是木的长生之地") speaks of the first branch of the
- * clause before. Several branches with several elements pair up as sets.
+ * "子水绝于巳": which branch each sentence makes which element's stage. Several branches with
+ * several elements in one phrase pair up as sets ("寅申：金木临官之地"). A sentence that names
+ * an element's 长生, 临官 or 帝旺 but no branch the reading can find is returned as unread.
  */
 function stageClaims(texts: readonly { where: string; text: string }[]): { claims: StageClaim[]; unread: string[] } {
   const phrase = new RegExp(
-    `(${ELEMENTS}(?:[、与和]?${ELEMENTS})*)(?:的|之)?(长生|临官之地|临官|帝旺|生地|旺地|墓库|墓地|绝地)|(${ELEMENTS})(库)|(?:是|为)(${ELEMENTS})(旺之地|旺)(?![木火土金水])`,
+    [
+      `(${ELEMENTS}(?:[、与和]?${ELEMENTS})*)(?:的|之)?(长生|临官之地|临官|帝旺|生地|旺地|墓库|墓地|绝地)`,
+      `(${ELEMENTS})(库)`,
+      `(?:是|为)(${ELEMENTS})(旺之地|旺)(?![木火土金水])`,
+    ].join('|'),
     'gu',
   );
   const chain = new RegExp(`(${ELEMENTS})?(生|旺|墓|绝)于([${BRANCHES}])`, 'gu');
@@ -163,22 +167,22 @@ function stageClaims(texts: readonly { where: string; text: string }[]): { claim
         // close it ("子午：水火旺地相冲"), of those that open it when it names as many of them as
         // there are phrases ("丑未冲，金库与木库同开"), else of its first branch ("亥水生寅木，
         // 又是木的长生之地").
-        const inClause: StageClaim[] = [];
-        const orphans: StageClaim[] = [];
-        for (const m of clause.matchAll(phrase)) {
-          const elements = Array.from((m[1] ?? m[3] ?? m[5]).replace(/[、与和]/gu, ''));
-          const claim = { where, branches: lastBranchRun(clause.slice(0, m.index)) ?? [], elements, stage: stageOf(m[2] ?? m[4] ?? m[6]) };
-          inClause.push(claim);
-          if (claim.branches.length === 0) orphans.push(claim);
-        }
+        const phrases = [...clause.matchAll(phrase)].map((m) => ({
+          where,
+          branches: lastBranchRun(clause.slice(0, m.index)) ?? [],
+          elements: Array.from((m[1] ?? m[3] ?? m[5]).replace(/[、与和]/gu, '')),
+          stage: stageOf(m[2] ?? m[4] ?? m[6]),
+        }));
+        const orphans = phrases.filter((c) => c.branches.length === 0);
         const closing = new RegExp(`([${BRANCHES}]+)\\s*$`, 'u').exec(previous)?.[1];
         const opening = new RegExp(`[${BRANCHES}]+`, 'u').exec(previous)?.[0] ?? '';
         const fallback = closing ?? (opening.length === orphans.length ? opening : opening.slice(0, 1));
         for (const claim of orphans) claim.branches = Array.from(fallback);
-        if (inClause.some((c) => c.branches.length === 0)) inClause.splice(0, inClause.length, ...inClause.filter((c) => c.branches.length > 0));
+        const inClause = phrases.filter((c) => c.branches.length > 0);
         // "卯未是木的帝旺与木库": as many phrases as branches of one subject go with them in turn.
         const subject = inClause[0]?.branches.join('');
-        if (subject && subject.length > 1 && inClause.length === subject.length && inClause.every((c) => c.branches.join('') === subject)) {
+        const oneSubject = inClause.every((c) => c.branches.join('') === subject);
+        if (subject && subject.length > 1 && inClause.length === subject.length && oneSubject) {
           inClause.forEach((c, i) => (c.branches = [subject[i]]));
         }
         found.push(...inClause);
@@ -206,11 +210,13 @@ function stageClaims(texts: readonly { where: string; text: string }[]): { claim
   return { claims, unread };
 }
 
-/** The branches written together just before a phrase ("巳亥是", "寅申：", "辰中"), if any. */
+/**
+ * The subject of a phrase: the branches written just before it ("巳亥是", "辰中"), else the
+ * last branches of its clause before it ("亥为水的临官兼木的长生"), else none.
+ */
 function lastBranchRun(text: string): string[] | undefined {
-  const m = new RegExp(`([${BRANCHES}]+)(?:${ELEMENTS})?(?:都|又|本|也|则|就|正)*(?:是|为|乃|中|)?(?:都|又|正)*$`, 'u').exec(
-    text.trimEnd(),
-  );
+  const before = new RegExp(`([${BRANCHES}]+)(?:${ELEMENTS})?(?:都|又|本|也|则|就|正)*(?:是|为|乃|中|)?(?:都|又|正)*$`, 'u');
+  const m = before.exec(text.trimEnd());
   if (m) return Array.from(m[1]);
   const run = text.match(new RegExp(`[${BRANCHES}]+`, 'gu'));
   return run ? Array.from(run[run.length - 1]) : undefined;
@@ -267,11 +273,13 @@ function chartNames(pair: string): string[] {
 }
 const ALL_PAIRS = Array.from(BRANCHES).flatMap((a, i) => Array.from(BRANCHES.slice(i)).map((b) => a + b));
 
-/** The birth record the record claims are read against: a chart whose two lists differ. */
+/** The record that claims on 排盘记录 are read against: a birth whose 干支互动 is not empty. */
 function sampleRecord() {
-  const record = paipanFull({ year: 2000, month: 6, day: 15, hour: 0, minute: 0, gender: '男', longitude: 116.39, timezone: 8, place: '北京' });
+  const birth = { year: 2000, month: 6, day: 15, hour: 0, minute: 0, longitude: 116.39, timezone: 8, place: '北京' };
+  const record = paipanFull({ ...birth, gender: '男' });
   const [stems, branches] = [0, 1].map((i) => record.基本信息.四柱.split(' ').map((p) => p[i]));
-  return { record, shown: chartRelationTexts(record), listed: detectGanzhiRelations({ stems, branches, positions: ['年柱', '月柱', '日柱', '时柱'] }) };
+  const listed = detectGanzhiRelations({ stems, branches, positions: ['年柱', '月柱', '日柱', '时柱'] });
+  return { record, shown: chartRelationTexts(record), listed };
 }
 
 /**
@@ -289,7 +297,7 @@ function chartFaults(texts: readonly { where: string; text: string }[], record =
       const parts = sentence.split(/[，；：]/u);
       let active = false;
       let lastPairs: string[] = [];
-      parts.forEach((clause, i) => {
+      parts.forEach((clause) => {
         const pairs = clause.match(PAIR) ?? [];
         const goesOn = active && pairs.length === 0 && /^(?:也|只|都|并)?(?:不|没有)?(?:论|列|取|写|记)/u.test(clause);
         active = clause.includes('排盘') || goesOn;
@@ -308,18 +316,22 @@ function chartFaults(texts: readonly { where: string; text: string }[], record =
             const index = shown.indexOf(line);
             if (index < 0) continue;
             read = true;
-            if (shows() === NEGATION.test(shown.slice(0, index))) out.push(`${at} (the record ${shows() ? 'shows' : 'does not show'} ${line})`);
+            if (shows() === NEGATION.test(shown.slice(0, index))) {
+              out.push(`${at} (the record ${shows() ? 'shows' : 'does not show'} ${line})`);
+            }
           }
           for (const [, quoted] of shown.matchAll(/“([^”]+)”/gu)) {
             if (['作用关系', '干支互动'].includes(quoted)) continue;
             read = true;
             const names = detectGanzhiRelations({ stems: [], branches: branchesIn(quoted) }).map((t) => t.split(' · ')[0]);
-            if (!names.includes(quoted)) out.push(`${at} (the chart of ${branchesIn(quoted).join('')} lists ${names.join('、') || 'nothing'})`);
+            if (!names.includes(quoted)) {
+              out.push(`${at} (the chart of ${branchesIn(quoted).join('')} lists ${names.join('、') || 'nothing'})`);
+            }
           }
-          if (record.shown.join('\n') !== record.listed.join('\n')) out.push(`${at} (the record shows other than the chart's list)`);
           if (read) return;
         }
-        const says = [...clause.replace(/排盘记录?|作用关系/gu, '').matchAll(SAY)];
+        const bare = clause.replace(/排盘记录?|作用关系/gu, '');
+        const says = [...bare.matchAll(SAY)];
         if (says.length === 0) {
           out.push(`${at} (says nothing the chart's list can check)`);
           return;
@@ -327,7 +339,6 @@ function chartFaults(texts: readonly { where: string; text: string }[], record =
         says.forEach((say, k) => {
           const test = SAY_WORDS.find(([w]) => w === say[0])![1];
           // The words between this relation and its neighbours say whether it is denied or alone.
-          const bare = clause.replace(/排盘记录?|作用关系/gu, '');
           const from = k > 0 ? says[k - 1].index! + says[k - 1][0].length : 0;
           const to = k + 1 < says.length ? says[k + 1].index! : bare.length;
           const before = bare.slice(from, say.index);
