@@ -5,6 +5,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Metro's default cache sits in the system's temp folder, shared by every checkout on the machine,
+// and some cached transforms hold absolute paths (the phone bundles' web-view entry names its
+// page by path): a second checkout then bundles the first one's files, or fails when they are
+// gone. Each checkout keeps its own cache.
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
 // The router's record of browser history entries lost its place on Back and Forward, so a
 // Forward rebuilt the whole app; the web build takes the app's own record instead.
 const BROWSER_HISTORY = path.join(__dirname, 'src', 'shell', 'browserHistory.ts');
