@@ -90,3 +90,41 @@ test('a guest acknowledges the notice, browses, searches, opens a book, and come
   await page.getByRole('heading', { name: '书库', exact: true }).waitFor({ timeout: 15_000 });
   expect(errors).toEqual([]);
 });
+
+test("the forced notice hides with 学堂 when the browser's Back leaves it, and shows again with it until acknowledged", async () => {
+  const { page, errors } = await openPage(app.browser);
+  await preAcceptConsent(page);
+  await page.goto(app.service.origin + '/');
+  await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  const notice = page.getByText('学堂阅读须知', { exact: true });
+  const home = page.getByRole('button', { name: '立即排盘' });
+  const homeShown = async () => {
+    await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+    await home.waitFor();
+    await notice.waitFor({ state: 'hidden', timeout: 5_000 });
+    expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
+  };
+
+  await tab('学堂').click({ timeout: 15_000 });
+  await page.getByText('请阅读 3 秒后继续').waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await homeShown();
+  // Left alone on 首页 for longer than the countdown: it stays hidden, nothing was acknowledged.
+  await page.waitForTimeout(3_500);
+  expect(await notice.isVisible()).toBe(false);
+
+  await page.goForward();
+  await page.waitForURL((url) => url.pathname === '/school', { timeout: 15_000 });
+  await notice.waitFor({ timeout: 5_000 });
+  // The countdown waited while hidden, so the notice is still counting.
+  await page.getByText(/^请阅读 \d 秒后继续$/).waitFor();
+  await page.getByRole('button', { name: '知道了', exact: true }).click({ timeout: 10_000 });
+  await notice.waitFor({ state: 'hidden' });
+  await page.goBack();
+  await homeShown();
+  await page.goForward();
+  await page.getByRole('heading', { name: '书库', exact: true }).waitFor({ timeout: 15_000 });
+  expect(await notice.isVisible()).toBe(false);
+  expect(errors).toEqual([]);
+});

@@ -1,6 +1,6 @@
 // The school tab: the book city by shelf, category and search, the user's bookshelf, the cloud
 // catalog's readable set, paging, and the reading notice every new reader acknowledges once.
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -66,7 +66,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
     goToPage,
     toggleBookOnShelf,
   } = useSchoolData(services, search, scrollToTop);
-  const readingNotice = useReadingNotice(services.notice);
+  const readingNotice = useReadingNotice(services.notice, useIsFocused());
 
   const selectView = (next: View_) => {
     setView(next);

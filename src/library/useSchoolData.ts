@@ -246,7 +246,12 @@ export function useSchoolData(services: SchoolServices, search: string, scrollTo
 }
 
 /** The reading notice: asked once per mount; a flag that cannot be read counts as never set. */
-export function useReadingNotice(notice: SchoolNoticeRepository) {
+/**
+ * The notice belongs to its screen: while the screen is not the one shown (the browser's Back or
+ * Forward, a link, another tab) it is hidden and its countdown waits, and it shows again with the
+ * screen. `shown` is whether the screen is focused.
+ */
+export function useReadingNotice(notice: SchoolNoticeRepository, shown = true) {
   const noticeRef = useRef(notice);
   noticeRef.current = notice;
   const [ready, setReady] = useState(false);
@@ -272,10 +277,10 @@ export function useReadingNotice(notice: SchoolNoticeRepository) {
   }, []);
 
   useEffect(() => {
-    if (!visible || !forced || countdown <= 0) return undefined;
+    if (!visible || !shown || !forced || countdown <= 0) return undefined;
     const timer = setTimeout(() => setCountdown((n) => Math.max(0, n - 1)), 1000);
     return () => clearTimeout(timer);
-  }, [visible, forced, countdown]);
+  }, [visible, shown, forced, countdown]);
 
   const acknowledge = async () => {
     if (countdown > 0) return;
@@ -302,5 +307,5 @@ export function useReadingNotice(notice: SchoolNoticeRepository) {
     setVisible(true);
   };
 
-  return { ready, visible, counting: forced && countdown > 0, countdown, acknowledge, onBack, show };
+  return { ready, visible: visible && shown, counting: forced && countdown > 0, countdown, acknowledge, onBack, show };
 }
