@@ -84,3 +84,67 @@ test('once the screens have arrived, pages not yet visited open offline', async 
   expect(await sameDocument(page)).toBe(true);
   expect(errors).toEqual([]);
 });
+
+const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
+
+test('a screens chunk that arrives but is not the code (a portal page with 200) recovers on 重新载入', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await preAcceptConsent(page);
+  const asked: string[] = [];
+  await page.route(
+    (url) => SCREENS_CHUNK.test(url.pathname),
+    async (route) => {
+      asked.push(new URL(route.request().url()).search);
+      // The first answer is a captive portal's sign-in page; the network serves the real chunk after it.
+      if (asked.length === 1) await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>登录 Wi-Fi</title><p>请先登录</p>' });
+      else await route.continue();
+    },
+  );
+  await page.goto(app.origin + '/');
+  await page.getByText('页面未能载入', { exact: true }).waitFor({ timeout: 30_000 });
+  await markWindow(page);
+  await page.getByRole('button', { name: '重新载入' }).click();
+  await page.getByRole('button', { name: '以访客继续' }).waitFor({ timeout: 30_000 });
+  expect(asked).toHaveLength(2);
+  expect(asked[1]).not.toBe(asked[0]);
+  expect(await sameDocument(page)).toBe(true);
+  // The page the browser ran as a script is the one error meant here.
+  expect(errors.filter((e) => !/^SyntaxError: Unexpected token '<'/.test(e))).toEqual([]);
+});
+
+test('while a slow screens chunk loads, the page shows the splash or a loading state, never a blank page', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await preAcceptConsent(page);
+  // Each frame from the app's first drawing on: what the page shows.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __frames: seen });
+    const look = () => {
+      const root = document.getElementById('root');
+      if (root && root.childElementCount > 0) {
+        const splash = document.querySelector('[data-testid="splash-overlay"]') !== null;
+        const drawn = (root.innerText ?? '').trim() !== '' || root.querySelector('[role="progressbar"]') !== null;
+        const state = splash ? 'splash' : drawn ? 'drawn' : 'blank';
+        if (seen[seen.length - 1] !== state) seen.push(state);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  // The chunk comes well after the splash has gone, as on a slow line.
+  await page.route(
+    (url) => SCREENS_CHUNK.test(url.pathname),
+    async (route) => {
+      await new Promise((done) => setTimeout(done, 4_000));
+      await route.continue();
+    },
+  );
+  await page.goto(app.origin + '/');
+  await page.getByTestId('screen-loading').getByText('正在载入…').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: '以访客继续' }).waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('screen-loading').count()).toBe(0);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  expect(frames).not.toContain('blank');
+  expect(frames[frames.length - 1]).toBe('drawn');
+  expect(errors).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
@@ -38,6 +38,17 @@ export function ScreenLoadFailure({ offline, onRetry }: ScreenLoadFailureProps) 
   );
 }
 
+/** What a route shows while its screen's code is on its way: the page's ground and a quiet line. */
+export function ScreenLoading() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.page, styles.body, { backgroundColor: colors.background }]} testID="screen-loading">
+      <ActivityIndicator color={colors.goldPrimary} />
+      <Text style={[textStyles.small, styles.centre, styles.loading, { color: colors.textTertiary }]}>正在载入…</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   back: { alignSelf: 'flex-start', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
@@ -45,4 +56,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   centre: { textAlign: 'center' },
   hint: { marginTop: spacing.sm, marginBottom: spacing.xl },
+  loading: { marginTop: spacing.md },
 });

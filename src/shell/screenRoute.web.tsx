@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 
-import { ScreenLoadFailure } from './ScreenLoadFailure';
+import { ScreenLoadFailure, ScreenLoading } from './ScreenLoadFailure';
 import type { ScreenName } from './screens';
 
 type ScreensModule = typeof import('./screens');
@@ -51,7 +51,7 @@ export function createScreenRoutes(importScreens: () => Promise<ScreensModule>) 
       if (screens) {
         const Screen = screens.SCREENS[name] as ComponentType<object>;
         return (
-          <Suspense fallback={null}>
+          <Suspense fallback={<ScreenLoading />}>
             <Screen {...props} />
           </Suspense>
         );
@@ -63,7 +63,8 @@ export function createScreenRoutes(importScreens: () => Promise<ScreensModule>) 
         };
         return <ScreenLoadFailure offline={load.offline} onRetry={retry} />;
       }
-      return null;
+      // A slow network may take seconds over the screens' code: never a blank page meanwhile.
+      return <ScreenLoading />;
     }
     LazyScreen.displayName = `Route(${name})`;
     return LazyScreen;
@@ -75,4 +76,33 @@ export function createScreenRoutes(importScreens: () => Promise<ScreensModule>) 
 // the calendars and the large tables in one chunk of their own, fetched with the first route
 // rather than before the consent panel; once it is here, every screen opens without the network.
 // The screen a route file shows, loaded with the first route that needs one.
-export const screenRoute = createScreenRoutes(() => import('./screens'));
+export const screenRoute = createScreenRoutes(() => {
+  const host = globalThis as unknown as Record<string, unknown>;
+  refetchChunksThatRanEmpty(host, `${(host.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`);
+  return import('./screens');
+});
+
+type LoadChunk = (path: string) => Promise<void>;
+
+/**
+ * The bundler's loader keeps a chunk as loaded once its script has run, even when what ran was
+ * not the chunk (a captive portal's page answered with 200, a cut file) and defined nothing: every
+ * later import would fail without a request. A chunk is only asked for again when its modules are
+ * missing, so such a request goes out afresh, under an address neither the loader nor the
+ * browser's cache has seen.
+ */
+export function refetchChunksThatRanEmpty(host: Record<string, unknown>, key: string): void {
+  const load = host[key] as (LoadChunk & { refetching?: true }) | undefined;
+  if (typeof load !== 'function' || load.refetching) return;
+  const ran = new Map<string, number>();
+  const wrapped: LoadChunk & { refetching?: true } = (path) => {
+    const runs = ran.get(path) ?? 0;
+    const address = runs === 0 ? path : `${path}${path.includes('?') ? '&' : '?'}retry=${runs}`;
+    return load(address).then(() => {
+      ran.set(path, runs + 1);
+    });
+  };
+  wrapped.refetching = true;
+  host[key] = wrapped;
+}
+
