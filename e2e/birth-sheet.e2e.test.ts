@@ -131,3 +131,28 @@ test('a date turned on the year and month wheels is confirmed, shown and charted
   expect(dialogs).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the year locator keeps every control of the sheet inside it from 320 wide up', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await page.setViewportSize({ width: 320, height: 740 });
+  await preAcceptConsent(page);
+  await openHomeAsGuest(page, app.origin);
+  await page.getByRole('button', { name: '选择出生日期与时间' }).click();
+  const sheet = page.getByTestId('birth-input-sheet');
+  await sheet.waitFor();
+  await page.getByRole('button', { name: '展开年份选择' }).click();
+  await page.getByRole('button', { name: '定位年份' }).waitFor();
+  for (const width of [320, 340, 375, 390]) {
+    await page.setViewportSize({ width, height: 740 });
+    await settled(page, async () => (await sheet.boundingBox())?.width ?? null, 200);
+    const outside = await sheet.evaluate((box) => {
+      const edge = box.getBoundingClientRect();
+      return Array.from(box.querySelectorAll<HTMLElement>('[role="button"], input'))
+        .map((el) => ({ name: el.getAttribute('aria-label') ?? el.innerText, rect: el.getBoundingClientRect() }))
+        .filter(({ rect }) => rect.width > 0 && (rect.left < edge.left - 0.5 || rect.right > edge.right + 0.5))
+        .map(({ name, rect }) => `${name} ${Math.round(rect.left)}–${Math.round(rect.right)} of ${Math.round(edge.left)}–${Math.round(edge.right)}`);
+    });
+    expect({ width, outside }).toEqual({ width, outside: [] });
+  }
+  expect(errors).toEqual([]);
+});

@@ -37,7 +37,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  input: { flex: 1, minHeight: 44, paddingHorizontal: spacing.md, borderRadius: spacing.radiusSm, borderWidth: 1 },
+  // A browser's field keeps its own width unless allowed below it, which pushed 定位 off a 320 sheet.
+  input: { flex: 1, minWidth: 0, minHeight: 44, paddingHorizontal: spacing.md, borderRadius: spacing.radiusSm, borderWidth: 1 },
   stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   cell: {
