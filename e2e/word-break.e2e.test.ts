@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import type { ThemeMode } from '../src/theme/palettes';
 import { preAcceptConsent } from './consent';
 import { openAsGuest, openHomeAsGuest } from './guest';
-import { openPage } from './harness';
+import { navigateInPage, openPage } from './harness';
 import { preAcknowledgeSchoolNotice } from './school';
+import { settledScreen, shortLineFaults } from './shortLines';
 import { signInBySms, useLocalBrowserApp } from './signIn';
 import { THEME_KEY, THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
 
@@ -214,6 +215,107 @@ async function castLiuyaoAsGuest(page: Page): Promise<void> {
   await page.getByText('世应', { exact: true }).waitFor();
 }
 
+// Every screen at each width a phone is commonly given.
+const WALK_WIDTHS = [320, 340, 360, 375, 390];
+
+/** The short-line faults of the screen shown, at each width of the walk in turn. */
+async function faultsAtEachWidth(page: Page, where: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const width of WALK_WIDTHS) {
+    await page.setViewportSize({ width, height: 844 });
+    await settledScreen(page, 250);
+    for (const fault of await shortLineFaults(page)) found.push(`${where} @${width}: ${fault}`);
+  }
+  return found;
+}
+
+/**
+ * Loads each path afresh (an address the app's own history never saw would start it over anyway)
+ * and gathers its faults at every width; a guest enters again where the route asks for it.
+ */
+async function walk(page: Page, paths: readonly string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const path of paths) {
+    await page.goto(local.service.origin + path);
+    await settledScreen(page);
+    if (new URL(page.url()).pathname === '/login') {
+      await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+      await page.waitForFunction((to) => window.location.pathname === to, path, { timeout: 15_000 });
+      await settledScreen(page);
+    }
+    found.push(...(await faultsAtEachWidth(page, path)));
+  }
+  return found;
+}
+
+// The screens a guest may open, less the ones the walk reaches by their own controls.
+const GUEST_PATHS = [
+  '/paipan',
+  '/school',
+  '/mine',
+  '/liuyao',
+  '/meihua',
+  '/qimen',
+  '/basic-preview',
+  '/paipan-records',
+  '/reading-records',
+  '/interactions',
+  '/agreement',
+  '/copyright',
+  '/help-feedback',
+  '/settings',
+  '/appearance-settings',
+  '/reading-preferences',
+  '/data-management',
+  '/about',
+  '/no-such-page',
+];
+
+// The screens only a signed-in user opens.
+const SIGNED_IN_PATHS = [
+  '/ask',
+  '/ask-question',
+  '/experience',
+  '/principal-message',
+  '/reading-growth',
+  '/invite-rewards',
+  '/account-profile',
+  '/account-password',
+  '/account-security',
+  '/celebrities',
+  '/daily-auspicious-time',
+  '/detailed-reading',
+  '/fate-book',
+  '/fate-book-reading',
+  '/verification',
+  '/feedback',
+  '/mine',
+];
+
+test('every screen a guest opens keeps its short lines to whole words, with no character alone, at every width', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await preAcceptConsent(page);
+  await preAcknowledgeSchoolNotice(page);
+  await page.goto(app.origin + '/');
+  await page.getByRole('button', { name: '以访客继续' }).waitFor({ timeout: 30_000 });
+  await settledScreen(page);
+  const found = await faultsAtEachWidth(page, '/login');
+  await page.getByRole('button', { name: '以访客继续' }).click();
+  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
+  await settledScreen(page);
+  found.push(...(await faultsAtEachWidth(page, '/')));
+  await page.getByRole('button', { name: '立即排盘' }).click();
+  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  for (const view of ['命盘预览', '详细命盘', '专业细盘']) {
+    await page.getByRole('tab', { name: view }).click({ timeout: 20_000 });
+    await settledScreen(page);
+    found.push(...(await faultsAtEachWidth(page, `/paipan-result ${view}`)));
+  }
+  found.push(...(await walk(page, GUEST_PATHS)));
+  expect(found).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 describe.each([320, 390])('at %p wide', (width) => {
   test('the luck-cycle and flow-year plates of 专业细盘 show their whole years', async () => {
     const { page, errors } = await chartAsGuest(width);
@@ -332,65 +434,6 @@ describe.each([320, 390])('at %p wide', (width) => {
     expect(errors).toEqual([]);
   });
 
-  test("the chart preview's 出生节气 line breaks between its clauses", async () => {
-    const { page, errors } = await chartAsGuest(width);
-    await page.getByRole('tab', { name: '命盘预览' }).click({ timeout: 20_000 });
-    await page.getByText('出生节气', { exact: true }).first().waitFor({ timeout: 20_000 });
-    const lines = await linesOfText(page, '^出生于.+，.+前\\d+天\\d+小时$');
-    expect(lines).not.toBeNull();
-    const text = lines!.join('');
-    expect({ text, inside: breaksInside(lines!, text.split(/(?<=，)/)) }).toEqual({ text, inside: [] });
-    expect(errors).toEqual([]);
-  });
-
-  test('guest screens break short lines between phrases in both modes: 我的, 奇门, 数据管理 and the 学堂 header', async () => {
-    const { page, errors } = await openPage(app.browser);
-    await page.setViewportSize({ width, height: 844 });
-    await preAcceptConsent(page);
-    await preAcknowledgeSchoolNotice(page);
-    const screens: Array<[string, Array<{ where: string; phrases: readonly string[] }>]> = [
-      ['/mine', [{ where: '我的', phrases: ['游客模式 · ', '阅读与排盘记录保存在当前设备'] }]],
-      ['/qimen', [{ where: '奇门', phrases: ['按点击时的本地时间与节气起局，', '盘面由本机生成。'] }]],
-      [
-        '/data-management',
-        [
-          { where: '清理阅读缓存', phrases: ['移除已缓存的', '文字正文，', '需要时重新加载'] },
-          { where: '排盘历史', phrases: ['删除本机加密保存的', '排盘历史，', '不可恢复'] },
-        ],
-      ],
-      ['/school', [{ where: '学堂', phrases: ['书籍正文免费阅读 · ', '阅读内提供选段提问', '与内容导读辅助'] }]],
-    ];
-    for (const mode of THEME_MODES) {
-      await storeModeAtLoad(page, mode);
-      for (const [path, cases] of screens) {
-        // Loaded afresh: a guest enters again where the route asks for it.
-        await page.goto(app.origin + path);
-        const guest = page.getByRole('button', { name: '以访客继续' });
-        const shown = page.getByText(cases[0].phrases.join(''), { exact: true });
-        await guest.or(shown).first().waitFor({ timeout: 30_000 });
-        if (await guest.isVisible()) await guest.click();
-        await waitForThemeMode(page, mode);
-        expect({ mode, found: await phraseBreaks(page, width, cases) }).toEqual({ mode, found: intact(width, cases) });
-      }
-    }
-    expect(errors).toEqual([]);
-  });
-
-  test('the not-found page breaks its line between clauses', async () => {
-    const { page, errors } = await openPage(app.browser);
-    await page.setViewportSize({ width, height: 844 });
-    await preAcceptConsent(page);
-    await page.goto(app.origin + '/no-such-page');
-    const guest = page.getByRole('button', { name: '以访客继续' });
-    const title = page.getByText('页面不存在', { exact: true });
-    await guest.or(title).first().waitFor({ timeout: 30_000 });
-    if (await guest.isVisible()) await guest.click();
-    await title.waitFor({ timeout: 15_000 });
-    const [line] = await lineParts(page, '[data-testid="not-found-line"]');
-    expect(line.lines.join('')).toBe('这个地址没有对应的页面，可能是链接有误或页面已调整。');
-    expect(line.lines.filter((text) => !/[，。]$/.test(text))).toEqual([]);
-    expect(errors).toEqual([]);
-  });
 });
 
 // Signed in once (the stand-in's SMS codes come one a minute), then both widths.
@@ -422,22 +465,7 @@ describe('signed in', () => {
     }
   });
 
-  test('留言主理人 and 经验之谈 break short lines between phrases at 320 and 390 wide in both modes', async () => {
-    const screens: Array<[string, Array<{ where: string; phrases: readonly string[] }>]> = [
-      ['/principal-message', [{ where: '留言主理人', phrases: ['当前仅可保存本机草稿，', '尚未提交申请'] }]],
-      ['/ask', [{ where: '问答的经验之谈入口', phrases: ['帮助你理解', '命书里的术语与观点'] }]],
-      ['/experience', [{ where: '经验之谈', phrases: ['澄岫经验 · ', '帮助你理解', '命书里的术语与观点'] }]],
-    ];
-    for (const mode of THEME_MODES) {
-      await storeModeAtLoad(page, mode);
-      for (const width of [320, 390]) {
-        await page.setViewportSize({ width, height: 844 });
-        for (const [path, cases] of screens) {
-          await page.goto(local.service.origin + path);
-          await waitForThemeMode(page, mode);
-          expect({ mode, found: await phraseBreaks(page, width, cases) }).toEqual({ mode, found: intact(width, cases) });
-        }
-      }
-    }
+  test('every screen a signed-in user opens keeps its short lines to whole words, with no character alone, at every width', async () => {
+    expect(await walk(page, SIGNED_IN_PATHS)).toEqual([]);
   });
 });

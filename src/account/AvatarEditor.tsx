@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton, AppCard } from '../ui';
+import { AppButton, AppCard, Clauses } from '../ui';
 import { AccountAvatar } from './AccountAvatar';
 import { useAccount } from './AuthProvider';
 import { pickAvatar, type AvatarDraft } from './avatarPipeline';
@@ -41,7 +41,9 @@ export function AvatarEditorFrame({ draft, busy, selecting, message, onChoose, o
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.lg, flexWrap: 'wrap' }}>
         <AccountAvatar size={84} />
         <View style={{ flex: 1, minWidth: 180, gap: spacing.xs }}>
-          <Text style={[textStyles.body, { color: colors.textPrimary }]}>选择照片，调整裁切后保存。头像会以圆形显示。</Text>
+          <Text style={[textStyles.body, { color: colors.textPrimary }]}>
+            <Clauses text="选择照片，调整裁切后保存。头像会以圆形显示。" />
+          </Text>
           <Text style={[textStyles.small, { color: colors.textTertiary }]}>JPG / PNG / WebP，最大 10 MB</Text>
           {avatarStatus === 'loading' ? <Text style={[textStyles.small, { color: colors.textSecondary }]}>正在同步头像…</Text> : null}
         </View>

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult } from '../chart-input';
 import { colors as fixedColors, darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, MountainPageBackdrop, OrnateButtonSurface, Phrases, PictureTextVeil, firstParam } from '../ui';
+import { AppCard, Clauses, MountainPageBackdrop, OrnateButtonSurface, Phrases, PictureTextVeil, firstParam } from '../ui';
 import {
   createAskHomePresentation,
   formatAskDate,
@@ -108,9 +108,13 @@ export function AskHomeScreen() {
               </Text>
             </View>
             {presentation.headline ? (
-              <Text style={[textStyles.titleLarge, { color: colors.textPrimary }]}>{presentation.headline}</Text>
+              <Text style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
+                <Clauses text={presentation.headline} />
+              </Text>
             ) : null}
-            <Text style={[textStyles.body, { color: colors.textSecondary }]}>{presentation.hint}</Text>
+            <Text style={[textStyles.body, { color: colors.textSecondary }]}>
+              <Clauses text={presentation.hint} />
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={presentation.actionLabel}

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { buildFateBookCoverSnapshot } from '../chart-result';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, firstParam, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus } from '../ui';
+import { AppButton, AppCard, Clauses, firstParam, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus } from '../ui';
 import { ASK_CATEGORIES, normalizeAskCategory, submitMockQuestion, type AskCategory } from './askSession';
 import { getPersonServiceRestriction } from './personService';
 import { limitUnits } from './textLimit';
@@ -56,9 +56,11 @@ function NoChart() {
       <View style={[styles.askMark, { borderColor: colors.goldPrimary }]}>
         <Text style={{ fontSize: 26, color: colors.goldPrimary }}>问</Text>
       </View>
-      <Text style={[textStyles.title, styles.centered, { color: colors.textPrimary }]}>完成一次排盘，开启专属问答</Text>
+      <Text style={[textStyles.title, styles.centered, { color: colors.textPrimary }]}>
+        <Clauses text="完成一次排盘，开启专属问答" />
+      </Text>
       <Text style={[textStyles.body, styles.centered, { color: colors.textSecondary }]}>
-        命盘会自动带入，不需要重新填写出生信息。
+        <Clauses text="命盘会自动带入，不需要重新填写出生信息。" />
       </Text>
       <AppButton title="立即排盘" onPress={() => router.replace('/(tabs)')} />
     </View>

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, DisclaimerNote, stateProps, useBackOr } from '../ui';
+import { AppButton, AppCard, Clauses, DisclaimerNote, Phrased, stateProps, useBackOr, type PhrasedText } from '../ui';
 import { shownErrorMessage } from '../transport';
 
 export interface VerificationFeedbackOption {
@@ -97,7 +97,7 @@ export function FeedbackScreen({ onBack, onContinue }: FeedbackScreenProps) {
             <Intro
               eyebrow="帮助完善核验体验"
               title="这次验前事是否符合？"
-              subtitle="请选择最接近的一项。这里不提供聊天或自由提问。"
+              subtitle={['请选择最接近的一项。', '这里不提供聊天', '或自由提问。']}
             />
             <View accessibilityRole="radiogroup" style={styles.options}>
               {VERIFICATION_FEEDBACK_OPTIONS.map((option) => {
@@ -150,13 +150,17 @@ export function FeedbackScreen({ onBack, onContinue }: FeedbackScreenProps) {
   );
 }
 
-function Intro({ eyebrow, title, subtitle }: { eyebrow: string; title: string; subtitle?: string }) {
+function Intro({ eyebrow, title, subtitle }: { eyebrow: string; title: string; subtitle?: PhrasedText }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.intro}>
       <Text style={[textStyles.small, { color: colors.goldPrimary }]}>{eyebrow}</Text>
       <Text style={[textStyles.titleLarge, styles.centered, { color: colors.textPrimary }]}>{title}</Text>
-      {subtitle ? <Text style={[textStyles.body, styles.centered, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text style={[textStyles.body, styles.centered, { color: colors.textSecondary }]}>
+          <Phrased text={subtitle} />
+        </Text>
+      ) : null}
     </View>
   );
 }

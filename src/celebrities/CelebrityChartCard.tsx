@@ -4,6 +4,7 @@ import { Text, View, StyleSheet } from 'react-native';
 
 import { BRANCH_TO_ELEMENT, STEM_TO_ELEMENT } from '../bazi';
 import { lightColors, spacing } from '../theme';
+import { Words } from '../ui';
 import type { CelebrityChartDisplay } from './catalog';
 import {
   CELEBRITY_PILLAR_LABELS,
@@ -102,7 +103,11 @@ export function ChartPillars({ model, compact, status, note, groupIndex }: Chart
           );
         })}
       </View>
-      {annotation !== '' && <Text style={[styles.annotation, compact && styles.annotationCompact]}>{annotation}</Text>}
+      {annotation !== '' && (
+        <Text style={[styles.annotation, compact && styles.annotationCompact]}>
+          <Words text={annotation} />
+        </Text>
+      )}
     </View>
   );
 }

@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shownErrorMessage } from '../transport';
-import { MountainPageBackdrop, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus } from '../ui';
+import { MountainPageBackdrop, NO_FOCUS_OUTLINE, Words, stateProps, useBackOr, useFieldFocus } from '../ui';
 import {
   CELEBRITY_CATEGORIES,
   filterCelebrityCatalog,
@@ -60,7 +60,7 @@ function PersonRow({ person, onOpen }: { person: CelebrityPerson; onOpen(slug: s
         </View>
         {line !== '' && (
           <Text numberOfLines={2} style={styles.rowLine}>
-            {line}
+            <Words text={line} />
           </Text>
         )}
         <CelebrityChartCard

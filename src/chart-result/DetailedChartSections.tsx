@@ -6,7 +6,7 @@ import type { PaipanResult } from '../bazi';
 import { VERIFICATION_YEAR_NOTICE, isVerificationBirthYearAllowed } from '../chart-input/birthCalendar';
 import type { PaipanInput } from '../chart-input/paipanInput';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard } from '../ui';
+import { AppButton, AppCard, Phrased, Phrases, type PhrasedText } from '../ui';
 import { describeCurrentDayun, type DayunPosition } from './dayunTimeline';
 import {
   ELEMENT_ORDER,
@@ -20,11 +20,15 @@ import {
 import { getFlowYearGanzhi } from './flowTimeline';
 import { splitRelationText } from './termKnowledge';
 
-function CardHeading({ title, subtitle, colors }: { title: string; subtitle?: string; colors: ThemeColors }) {
+function CardHeading({ title, subtitle, colors }: { title: string; subtitle?: PhrasedText; colors: ThemeColors }) {
   return (
     <View style={styles.heading}>
       <Text style={[textStyles.subtitle, styles.semibold, { color: colors.textPrimary }]}>{title}</Text>
-      {subtitle ? <Text style={[textStyles.caption, { color: colors.textTertiary }]}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text style={[textStyles.caption, { color: colors.textTertiary }]}>
+          <Phrased text={subtitle} />
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -182,7 +186,7 @@ export function ChartShenshaSection({ result, onOpenShensha }: ChartShenshaSecti
   return (
     <View style={styles.section}>
       <AppCard>
-        <CardHeading title="四柱神煞" subtitle="神煞在现代专业命理解读中使用有限，不作为参考依据。" colors={colors} />
+        <CardHeading title="四柱神煞" subtitle={['神煞在现代专业命理解读中', '使用有限，', '不作为参考依据。']} colors={colors} />
         {entries.length > 0 ? (
           <View style={styles.chips}>
             {entries.map((entry, i) => (
@@ -202,11 +206,15 @@ export function ChartShenshaSection({ result, onOpenShensha }: ChartShenshaSecti
       </AppCard>
       <AppCard>
         <CardHeading title="大运神煞" colors={colors} />
-        <Text style={[textStyles.small, { color: colors.textSecondary }]}>当前引擎尚未输出大运专属神煞，详情入口已预留。</Text>
+        <Text style={[textStyles.small, { color: colors.textSecondary }]}>
+          <Phrases parts={['当前引擎尚未输出', '大运专属神煞，', '详情入口已预留。']} />
+        </Text>
       </AppCard>
       <AppCard>
         <CardHeading title="流年神煞" colors={colors} />
-        <Text style={[textStyles.small, { color: colors.textSecondary }]}>当前引擎尚未输出流年专属神煞，详情入口已预留。</Text>
+        <Text style={[textStyles.small, { color: colors.textSecondary }]}>
+          <Phrases parts={['当前引擎尚未输出', '流年专属神煞，', '详情入口已预留。']} />
+        </Text>
       </AppCard>
     </View>
   );

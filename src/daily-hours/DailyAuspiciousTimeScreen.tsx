@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, paipanHistoryRepository, RegionPickerSheet, type PaipanInput, type RegionPick } from '../chart-input';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, Clauses, Phrases, showAlert, stateProps } from '../ui';
 import {
   areAllDailyBirthChartsFailed,
   buildDailyBirthChartDates,
@@ -396,7 +396,7 @@ export function DailyAuspiciousTimeScreen() {
         <Text style={styles.note}>
           {place
             ? `当前按${place.name}经度进行真太阳时校正`
-            : '请点击上方选择省、市或区县，系统不会对未选择地点猜测计算。'}
+            : <Phrases parts={['请点击上方选择', '省、市或区县，', '系统不会对', '未选择地点猜测计算。']} />}
         </Text>
       </AppCard>
 

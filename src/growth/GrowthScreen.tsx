@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useAccount } from '../account';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { shownErrorMessage } from '../transport';
-import { AppButton, AppCard, MountainPageBackdrop, stateProps } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, Phrases, stateProps } from '../ui';
 import { formatBeijingDateTime } from './beijingTime';
 import {
   GrowthError,
@@ -436,7 +436,9 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
                 <Text style={styles.muted}>1000部仅点亮大成印，专属权益待定。后台、页面隐藏或长时间无活动不计时；跨设备阅读时间不叠加。</Text>
               </>
             ) : (
-              <Text style={styles.muted}>每天有效阅读满10分钟计连续日 · 奖励每档终身一次 · 点开看全文</Text>
+              <Text style={styles.muted}>
+                <Phrases parts={['每天有效阅读满10分钟', '计连续日 · ', '奖励每档终身一次 · ', '点开看全文']} />
+              </Text>
             )}
           </AppCard>
         </View>

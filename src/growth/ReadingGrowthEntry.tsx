@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount, type AccountIdentity, type AccountStatus } from '../account';
 import { spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard } from '../ui';
+import { AppButton, AppCard, Clauses } from '../ui';
 import { formatReadingTime, growthRequest, type GrowthRequest, type GrowthSummary } from './growthClient';
 import { parseGrowthSummary } from './growthParsers';
 import { SealImprint } from './SealImprint';
@@ -109,7 +109,9 @@ export function Entry({ signedIn, restoring, compact, request = growthRequest }:
       >
         <View style={styles.column}>
           <Text style={styles.eyebrow}>我的书斋 · 开卷有得</Text>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title}>
+            <Clauses text={title} />
+          </Text>
           <Text style={styles.line}>{summary ? `累计有效阅读 · 已读${summary.completedBooks}部` : '阅读礼笺 · 藏书印 · 同窗榜'}</Text>
           <Text style={styles.enter}>进入书斋 ›</Text>
         </View>

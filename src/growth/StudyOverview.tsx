@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, valueProps } from '../ui';
+import { AppButton, Phrased, valueProps, type PhrasedText } from '../ui';
 import { appRecentBookSources } from './appRecentBook';
 import { formatReadingTime, type GrowthSummary } from './growthClient';
 import { CANCELLED, loadRecentBook, type RecentBook, type RecentBookSources } from './recentBook';
@@ -101,7 +101,7 @@ export function StudyOverview({ summary, busy, onClaim, onNavigate, onRead, rece
   const goal = goalTexts(summary.rewards);
   const name = identity?.kind === 'user' ? identity.user.displayName : '澄岫读者';
 
-  const shortcuts: Array<{ title: string; caption: string; mark: string; action: () => void }> = [
+  const shortcuts: Array<{ title: string; caption: PhrasedText; mark: string; action: () => void }> = [
     {
       title: '阅读礼笺',
       caption: claimable.length > 0 ? `${claimable.length}项可领取` : '积累时光，领取心意',
@@ -109,8 +109,8 @@ export function StudyOverview({ summary, busy, onClaim, onNavigate, onRead, rece
       action: () => onNavigate('阅读奖励'),
     },
     { title: '我的藏印', caption: `已集齐 ${n} / 9 枚`, mark: '印', action: () => onNavigate('藏书印') },
-    { title: '同窗榜', caption: '与同好相伴共读', mark: '榜', action: () => onNavigate('排行榜') },
-    { title: '阅读足迹', caption: '回看本机阅读记录', mark: '卷', action: () => router.push('/reading-records') },
+    { title: '同窗榜', caption: ['与同好', '相伴共读'], mark: '榜', action: () => onNavigate('排行榜') },
+    { title: '阅读足迹', caption: ['回看本机', '阅读记录'], mark: '卷', action: () => router.push('/reading-records') },
   ];
 
   return (
@@ -195,7 +195,9 @@ export function StudyOverview({ summary, busy, onClaim, onNavigate, onRead, rece
             </View>
             <View style={{ flex: 1 }}>
               <Text style={styles.body}>{shortcut.title} ›</Text>
-              <Text style={styles.muted}>{shortcut.caption}</Text>
+              <Text style={styles.muted}>
+                <Phrased text={shortcut.caption} />
+              </Text>
             </View>
           </Pressable>
         ))}

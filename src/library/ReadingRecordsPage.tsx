@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, MountainPageBackdrop, useBackOr } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, Phrases, useBackOr } from '../ui';
 import { getCachedCloudLibraryCatalog, getReadingHistory } from './appLibrary';
 import { ALL_LIBRARY_BOOKS } from './catalogs';
 import type { CloudLibraryCatalog } from './contentRecords';
@@ -89,7 +89,9 @@ export function ReadingRecordsRoute({ services = APP_SERVICES }: ReadingRecordsR
     body = (
       <AppCard style={styles.card}>
         <Text style={styles.cardTitle}>暂无阅读记录</Text>
-        <Text style={styles.cardText}>在命理学堂打开任意书籍，阅读进度会自动记录在这台设备上。</Text>
+        <Text style={styles.cardText}>
+          <Phrases parts={['在命理学堂打开任意书籍，', '阅读进度会自动记录', '在这台设备上。']} />
+        </Text>
         <AppButton title="去学堂" onPress={() => router.push('/(tabs)/school')} />
       </AppCard>
     );

@@ -24,6 +24,7 @@ export type { StoredWebReading, WebReadingFlow, WebReadingPreferences, WebReadin
 export {
   COPYRIGHT_NOTICE,
   READING_ACCESS_NOTICE,
+  READING_ACCESS_PHRASES,
   createFirstReadNoticeRepository,
   createSchoolNoticeRepository,
   firstReadNoticeKey,

@@ -30,7 +30,7 @@ export function LegalDocument({ kind }: { kind: LegalDocumentKind }) {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
-    <View>
+    <View testID="legal-document">
       {LEGAL_DOCUMENTS[kind].map((entry, index) => (
         <Text
           key={index}

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { Clauses, Phrases } from './clauses';
+import { Clauses, Phrased, Phrases, phrasedWhole, type PhrasedText } from './clauses';
 import { MountainPageBackdrop } from './MountainPageBackdrop';
 import { useBackOr } from './navigation';
 import { SettingsIcon, type SettingsIconName } from './SettingsIcon';
@@ -164,7 +164,7 @@ export function SettingsPage({
 
 export interface SettingsSectionProps {
   title: string;
-  note?: string;
+  note?: PhrasedText;
   children?: ReactNode;
 }
 
@@ -178,16 +178,20 @@ export function SettingsSection({ title, note, children }: SettingsSectionProps)
           {title}
         </Text>
       </View>
-      {note ? <Text style={[textStyles.small, { color: colors.textSecondary }]}>{note}</Text> : null}
+      {note && note.length > 0 ? (
+        <Text style={[textStyles.small, { color: colors.textSecondary }]}>
+          <Phrased text={note} />
+        </Text>
+      ) : null}
       <View style={[settingsStyles.group, { borderColor: colors.border, backgroundColor: colors.backgroundCard }]}>{children}</View>
     </View>
   );
 }
 
 export interface SettingsRowProps {
-  title: string;
+  title: PhrasedText;
   /** A text broken between its clauses, or its phrases where a clause is longer than a narrow line. */
-  subtitle?: string | readonly string[];
+  subtitle?: PhrasedText;
   value?: string;
   icon?: SettingsIconName;
   onPress?: () => void;
@@ -204,10 +208,12 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
         </View>
       ) : null}
       <View style={settingsStyles.rowCopy}>
-        <Text style={[textStyles.bodyBold, { color: colors.textPrimary }]}>{title}</Text>
+        <Text style={[textStyles.bodyBold, { color: colors.textPrimary }]}>
+          {typeof title === 'string' ? title : <Phrases parts={title} />}
+        </Text>
         {subtitle && subtitle.length > 0 ? (
           <Text style={[textStyles.small, { color: colors.textSecondary }]}>
-            {typeof subtitle === 'string' ? <Clauses text={subtitle} /> : <Phrases parts={subtitle} />}
+            <Phrased text={subtitle} />
           </Text>
         ) : null}
       </View>
@@ -224,7 +230,7 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={phrasedWhole(title)}
       onPress={onPress}
       style={({ pressed }) => [settingsStyles.row, line, pressed && settingsStyles.pressed]}
     >
@@ -267,7 +273,7 @@ export function SettingsButton({ title, onPress, disabled = false, busy = false,
 }
 
 export interface SettingsNoticeProps {
-  text: string;
+  text: PhrasedText;
   error?: boolean;
 }
 
@@ -280,7 +286,7 @@ export function SettingsNotice({ text, error = false }: SettingsNoticeProps) {
       style={[settingsStyles.notice, { backgroundColor: colors.goldGlow, borderColor: error ? colors.redSeal : colors.borderGold }]}
     >
       <Text selectable style={[textStyles.small, { color: error ? colors.error : colors.textSecondary }]}>
-        {text}
+        <Phrased text={text} />
       </Text>
     </View>
   );

@@ -48,4 +48,4 @@ export { mailtoLink, encodeUriComponentSafe } from './mailLink';
 export { firstParam, useBackOr } from './navigation';
 export { stateProps, valueProps } from './a11yState';
 export type { ControlState, ControlValue } from './a11yState';
-export { Clauses, Phrases, splitAtDots, splitClauses } from './clauses';
+export { Clauses, Phrased, Phrases, Words, phrasedWhole, splitAtDots, splitClauses, splitWords, type PhrasedText } from './clauses';

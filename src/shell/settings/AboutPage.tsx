@@ -46,7 +46,7 @@ export function AboutRoute() {
         <SettingsRow title="运营主体" subtitle="青梧文化传播有限公司" />
         <SettingsRow title="网站备案" subtitle={ICP_FILING_NUMBER} onPress={openFiling} />
       </SettingsSection>
-      <SettingsSection title="联系澄岫" note="使用问题、隐私请求及版权联系，均可通过此邮箱。">
+      <SettingsSection title="联系澄岫" note={['使用问题、', '隐私请求及版权联系，', '均可通过此邮箱。']}>
         <ContactCard />
       </SettingsSection>
       <SettingsSection title="规则与说明">

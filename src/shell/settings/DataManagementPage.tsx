@@ -116,12 +116,12 @@ export function DataManagementRoute() {
 
   return (
     <SettingsPage title="数据管理" description="看清保存了什么，再选择如何整理" icon="data">
-      <SettingsNotice text="以下操作只影响当前设备或浏览器。不会注销账号。" />
+      <SettingsNotice text={['以下操作只影响', '当前设备或浏览器。', '不会注销账号。']} />
       <SettingsSection title="阅读数据" note="按范围分别清理，避免误删。">
         {DATA_SCOPE_TEXTS.map((entry) => (
           <SettingsRow
             key={entry.scope}
-            title={entry.title}
+            title={entry.titlePhrases ?? entry.title}
             subtitle={entry.description}
             icon={entry.scope === 'cache' ? 'data' : 'book'}
             value={rowValue(counts?.[entry.scope] ?? 0, entry.scope === 'bookshelf' ? '本收藏' : '条存储')}

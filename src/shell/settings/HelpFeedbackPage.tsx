@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme } from '../../theme';
-import { ContactCard, FramedTextInput, SettingsPage, SettingsRow, SettingsSection, settingsStyles, stateProps } from '../../ui';
+import { ContactCard, FramedTextInput, Phrased, SettingsPage, SettingsRow, SettingsSection, settingsStyles, stateProps } from '../../ui';
 import { FAQ_CATEGORIES, FAQ_ENTRIES, visibleFaqEntries, type FaqChip } from './faq';
 import { OperationsFeedbackForm } from './OperationsFeedbackForm';
 
@@ -84,7 +84,9 @@ export function HelpFeedbackRoute() {
                   onPress={() => setExpanded(open ? null : entry.question)}
                   style={({ pressed }) => [settingsStyles.row, { borderBottomColor: colors.divider }, pressed && settingsStyles.pressed]}
                 >
-                  <Text style={[textStyles.bodyBold, { color: colors.textPrimary, flex: 1 }]}>{entry.question}</Text>
+                  <Text style={[textStyles.bodyBold, { color: colors.textPrimary, flex: 1 }]}>
+                    <Phrased text={entry.questionPhrases ?? entry.question} />
+                  </Text>
                   <Text style={[textStyles.title, { color: colors.goldPrimary }]}>{open ? '\u2212' : '+'}</Text>
                 </Pressable>
                 {open ? (

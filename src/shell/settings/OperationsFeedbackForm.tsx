@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { useAccount } from '../../account';
 import { limitUnits } from '../../ask';
 import { spacing, textStyles, typography, useAppTheme } from '../../theme';
-import { FramedTextInput, SettingsButton, SettingsNotice } from '../../ui';
+import { FramedTextInput, Phrases, SettingsButton, SettingsNotice } from '../../ui';
 import { shownErrorMessage } from '../../transport';
 
 export const FEEDBACK_MAX_UNITS = 4000;
@@ -47,7 +47,9 @@ export function OperationsFeedbackForm() {
 
   return (
     <View style={{ gap: spacing.md }}>
-      <Text style={[textStyles.small, { color: colors.textSecondary }]}>只发送你填写的内容。请勿填写验证码、密码或出生资料。</Text>
+      <Text style={[textStyles.small, { color: colors.textSecondary }]}>
+        <Phrases parts={['只发送你填写的内容。', '请勿填写验证码、', '密码或出生资料。']} />
+      </Text>
       <FramedTextInput
         multiline
         accessibilityLabel="意见反馈内容"
@@ -81,7 +83,9 @@ export function OperationsFeedbackForm() {
         />
       ) : (
         <>
-          <Text style={[textStyles.small, { color: colors.textSecondary }]}>提交反馈需要登录账号，访客也可以通过下方邮箱联系。</Text>
+          <Text style={[textStyles.small, { color: colors.textSecondary }]}>
+            <Phrases parts={['提交反馈需要登录账号，', '访客也可以通过', '下方邮箱联系。']} />
+          </Text>
           <SettingsButton
             secondary
             title="登录后提交反馈"

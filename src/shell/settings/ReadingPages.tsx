@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { COPYRIGHT_NOTICE, READING_ACCESS_NOTICE } from '../../library';
+import { COPYRIGHT_NOTICE, READING_ACCESS_PHRASES } from '../../library';
 import { spacing, textStyles, useAppTheme } from '../../theme';
 import { ContactCard, SettingsNotice, SettingsPage, SettingsSection, settingsStyles, stateProps } from '../../ui';
 import { LEGAL_DOCUMENTS, type LegalDocumentKind } from '../legalDocuments';
@@ -141,7 +141,7 @@ export function CopyrightPage({ notice }: { notice: string }) {
       scrollRef={index.scrollRef}
       onBodyLayout={index.onBodyLayout}
     >
-      <SettingsNotice text={READING_ACCESS_NOTICE} />
+      <SettingsNotice text={READING_ACCESS_PHRASES} />
       <SettingsSection title="阅读目录">
         <View style={settingsStyles.inset}>
           {sections.map((section, i) => (

@@ -60,7 +60,7 @@ export function SettingsRoute() {
       <SettingsSection title="外观与阅读">
         <SettingsRow
           title="外观设置"
-          subtitle="选择宣纸浅色或水墨深色"
+          subtitle={['选择宣纸浅色', '或水墨深色']}
           value={mode === 'light' ? THEME_LABELS.light : THEME_LABELS.dark}
           icon="sun"
           onPress={go('/appearance-settings')}

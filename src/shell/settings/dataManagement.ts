@@ -15,6 +15,8 @@ export type KeyListScope = Exclude<DataScope, 'paipan'>;
 export interface DataScopeText {
   scope: KeyListScope;
   title: string;
+  /** The title's phrases, where a narrow row would split a word of it. */
+  titlePhrases?: readonly string[];
   /** Its phrases: a narrow row breaks between them. */
   description: readonly string[];
   impact: string;
@@ -30,7 +32,8 @@ export const DATA_SCOPE_TEXTS: readonly DataScopeText[] = [
   {
     scope: 'reading',
     title: '删除阅读记录与进度',
-    description: ['清空最近阅读，', '以及文字书和 PDF 的', '续读位置'],
+    titlePhrases: ['删除阅读记录', '与进度'],
+    description: ['清空最近阅读，', '以及文字书', '和 PDF 的续读位置'],
     impact: '这些本机记录无法恢复。收藏、书签和阅读偏好会保留。',
   },
   {

@@ -3,6 +3,8 @@ export type FaqCategory = '排盘' | '阅读' | '账号';
 export interface FaqEntry {
   category: FaqCategory;
   question: string;
+  /** The question's phrases, where a narrow row would split a word of it. */
+  questionPhrases?: readonly string[];
   answer: string;
 }
 
@@ -19,6 +21,7 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
   {
     category: '排盘',
     question: '出生日期和出生地点应该怎样填写？',
+    questionPhrases: ['出生日期和出生地点', '应该怎样填写？'],
     answer:
       '在首页选择公历、农历或四柱方式输入出生时间，确认后点击排盘按钮即可。出生地点请尽量选到具体的区县，系统会按当地经度换算真太阳时。如果出生时辰并不确定，排出的结果只能作为参考，不能当作准确结论。',
   },
@@ -36,6 +39,7 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
   {
     category: '阅读',
     question: '怎样接着上次读、查看目录或就选段提问？',
+    questionPhrases: ['怎样接着上次读、', '查看目录', '或就选段提问？'],
     answer:
       '阅读位置会自动保存在本机，从“阅读记录”可以回到上次读到的地方。文字书提供章节目录；PDF 使用书中自带的目录，没有目录时可以按页码查找。选中文字书中的文字，或带文字层的 PDF 中的文字，可以在阅读器中发起提问；这项服务正在陆续开放，请以阅读器中的实际提示为准。',
   },

@@ -1,0 +1,109 @@
+// The short lines of a screen (titles, labels, row subtitles, buttons, questions) as laid out:
+// each may break only between words and leaves no character alone on a line. A word is what the
+// text declares: a line may break at a space, after a clause mark or separator, or between two
+// phrases the text sets apart (an inline block each, see Phrases); anywhere else it splits a word.
+// Running paragraphs may break between any two characters: texts longer than SHORT_LINE_MAX
+// characters, and the body of a legal document, which is read at length.
+import type { Page } from 'playwright-core';
+
+export const SHORT_LINE_MAX = 30;
+
+/** Each short line on the shown screen that breaks inside a word or leaves a character alone, as "line/line/…". */
+export async function shortLineFaults(page: Page): Promise<string[]> {
+  return page.evaluate((max) => {
+    const AFTER = /[\s，。、；：！？,.;:!?）)」』】》…—·\/\-|~～]/;
+    const BEFORE = /[\s（(「『【《…—·]/;
+    const MARK = /[\s，。、；：！？,.;:!?（）()「」『』【】《》…—·\/\-|~～'"“”‘’]/;
+    const faults: string[] = [];
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]')).filter(
+      (el) => !el.parentElement?.closest('div[dir="auto"], span') && !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0,
+    );
+    for (const el of texts) {
+      const whole = el.textContent ?? '';
+      const count = Array.from(whole.replace(/\s/g, '')).length;
+      const style = getComputedStyle(el);
+      if (count < 2 || count > max || style.visibility === 'hidden' || el.closest('[data-testid="legal-document"], [data-testid="legal-card"]')) continue;
+      const all = document.createRange();
+      all.selectNodeContents(el);
+      const rects = Array.from(all.getClientRects()).filter((r) => r.width > 0);
+      if (new Set(rects.map((r) => Math.round(r.top))).size < 2) continue;
+
+      // Every character in order with its line, its phrase (the nearest inline block) and a newline before it.
+      const chars: Array<{ ch: string; line: number; phrase: Element; newline: boolean }> = [];
+      const lineTops: number[] = [];
+      let newline = false;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        let phrase: Element = el;
+        for (let up = node.parentElement; up && up !== el; up = up.parentElement) {
+          if (getComputedStyle(up).display === 'inline-block') {
+            phrase = up;
+            break;
+          }
+        }
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i += 1) {
+          if (text[i] === '\n') {
+            newline = true;
+            continue;
+          }
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getBoundingClientRect();
+          if (rect.width === 0 && /\s/.test(text[i])) continue;
+          let line = lineTops.findIndex((top) => Math.abs(top - rect.top) < rect.height / 2);
+          if (line < 0) {
+            lineTops.push(rect.top);
+            line = lineTops.length - 1;
+          }
+          chars.push({ ch: text[i], line, phrase, newline });
+          newline = false;
+        }
+      }
+      if (lineTops.length < 2) continue;
+      const order = lineTops.map((top, i) => ({ top, i })).sort((a, b) => a.top - b.top).map((entry) => entry.i);
+      const lines = order.map((i) => chars.filter((c) => c.line === i).map((c) => c.ch).join(''));
+      const problems: string[] = [];
+      for (let k = 1; k < chars.length; k += 1) {
+        const a = chars[k - 1];
+        const b = chars[k];
+        if (a.line === b.line || b.newline) continue;
+        if (AFTER.test(a.ch) || BEFORE.test(b.ch) || a.phrase !== b.phrase) continue;
+        problems.push(`${a.ch}/${b.ch}`);
+      }
+      for (const line of lines) {
+        if (Array.from(line.replace(new RegExp(MARK.source, 'g'), '')).length < 2) problems.push(`alone "${line}"`);
+      }
+      if (problems.length > 0) faults.push(`${lines.join('/')} (${problems.join(', ')})`);
+    }
+    return faults;
+  }, SHORT_LINE_MAX);
+}
+
+/** Waits until the shown page has stopped changing: no screen still loading, the same text over `quietMs`. */
+export async function settledScreen(page: Page, quietMs = 400, timeout = 15_000): Promise<void> {
+  const read = () =>
+    page.evaluate(() => {
+      if (document.querySelector('[data-testid="screen-loading"], [data-testid="splash-overlay"]')) return null;
+      const root = document.getElementById('root');
+      const boxes = Array.from(document.querySelectorAll('div[dir="auto"]')).slice(0, 400).map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+      });
+      return `${root?.innerText.length ?? 0}|${boxes.join(';')}`;
+    });
+  const deadline = Date.now() + timeout;
+  let last = await read();
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    const now = await read();
+    if (now === null || now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+  }
+}
