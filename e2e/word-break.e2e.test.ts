@@ -1,4 +1,4 @@
-// Narrow cells break only between entries, never inside a word, at the two common phone widths.
+// Short lines break only between words, never leaving a character alone, on every screen and at the common phone widths; narrow cells break only between entries.
 import type { Page } from 'playwright-core';
 
 import type { ThemeMode } from '../src/theme/palettes';
@@ -8,7 +8,7 @@ import { navigateInPage, openPage } from './harness';
 import { preAcknowledgeSchoolNotice } from './school';
 import { settledScreen, shortLineFaults } from './shortLines';
 import { signInBySms, useLocalBrowserApp } from './signIn';
-import { THEME_KEY, THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
+import { THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
 
 jest.setTimeout(180_000);
 
@@ -87,48 +87,6 @@ async function lineParts(page: Page, selector: string): Promise<Array<{ lines: s
   selector);
 }
 
-/**
- * The lines, as laid out, of the innermost shown element whose whole text matches `pattern`,
- * once there is one (a screen left behind may keep a hidden copy, and a new one shows late).
- * Characters whose tops lie within half a line count as one line.
- */
-async function linesOfText(page: Page, pattern: string): Promise<string[] | null> {
-  const found = await page
-    .waitForFunction((source) => {
-    const re = new RegExp(source);
-    const all = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], span')).filter(
-      (el) => re.test(el.textContent ?? '') && el.getClientRects().length > 0,
-    );
-    const el = all.find((candidate) => !all.some((other) => other !== candidate && candidate.contains(other)));
-    if (!el) return null;
-    const chars: Array<{ ch: string; top: number; height: number }> = [];
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      for (let i = 0; i < text.length; i += 1) {
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const rect = range.getBoundingClientRect();
-        chars.push({ ch: text[i], top: rect.top, height: rect.height });
-      }
-    }
-    const lines: Array<{ top: number; text: string }> = [];
-    for (const { ch, top, height } of chars) {
-      const last = lines[lines.length - 1];
-      if (last && top < last.top + height / 2) last.text += ch;
-      else lines.push({ top, text: ch });
-    }
-    return lines.map((line) => line.text);
-  }, pattern, { timeout: 20_000, polling: 200 })
-    // Never shown: null, so the check names the text that is missing.
-    .catch((error: unknown) => {
-      if (error instanceof Error && error.name === 'TimeoutError') return null;
-      throw error;
-    });
-  return found === null ? null : ((await found.jsonValue()) as string[]);
-}
-
 /** The line breaks of `lines` that fall inside one of `phrases`, as "before/after". */
 function breaksInside(lines: readonly string[], phrases: readonly string[]): string[] {
   const ends = new Set<number>();
@@ -143,32 +101,11 @@ function breaksInside(lines: readonly string[], phrases: readonly string[]): str
   return inside;
 }
 
-const exactly = (text: string) => `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
-
-/** Where each of `cases` breaks inside a phrase on the current screen, or that it is missing. */
-async function phraseBreaks(page: Page, width: number, cases: ReadonlyArray<{ where: string; phrases: readonly string[] }>) {
-  const found = [];
-  for (const { where, phrases } of cases) {
-    const text = phrases.join('');
-    const lines = await linesOfText(page, exactly(text));
-    found.push({ width, where, text: lines?.join('') ?? null, inside: lines ? breaksInside(lines, phrases) : null });
-  }
-  return found;
-}
-
-const intact = (width: number, cases: ReadonlyArray<{ where: string; phrases: readonly string[] }>) =>
-  cases.map(({ where, phrases }) => ({ width, where, text: phrases.join(''), inside: [] }));
-
 /** Lines that hold one character of a longer text, or differ by more than one in length. */
 function unbalanced(lines: readonly string[]): boolean {
   if (lines.length < 2) return false;
   const lengths = lines.map((line) => Array.from(line).length);
   return Math.min(...lengths) < 2 || Math.max(...lengths) - Math.min(...lengths) > 1;
-}
-
-/** The page starts every later load in `mode`. */
-async function storeModeAtLoad(page: Page, mode: ThemeMode): Promise<void> {
-  await page.addInitScript((entry) => window.localStorage.setItem(entry[0], entry[1]), [THEME_KEY, mode]);
 }
 
 /** A guest at `width` charts the default birth and arrives on its result. */

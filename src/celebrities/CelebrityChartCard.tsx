@@ -136,7 +136,9 @@ export function CelebrityChartCard({ chart, status, note, chartDisplay, compact 
           />
         ))}
         {variantsAnnotation !== '' && (
-          <Text style={[styles.annotation, compact && styles.annotationCompact]}>{variantsAnnotation}</Text>
+          <Text style={[styles.annotation, compact && styles.annotationCompact]}>
+            <Words text={variantsAnnotation} />
+          </Text>
         )}
         {showUnverified && <Text style={[styles.unverifiedLine, compact && styles.small]}>{UNVERIFIED_LINE}</Text>}
       </>

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, paipanHistoryRepository, RegionPickerSheet, type PaipanInput, type RegionPick } from '../chart-input';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, Phrases, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, Clauses, Phrases, Words, showAlert, stateProps } from '../ui';
 import {
   areAllDailyBirthChartsFailed,
   buildDailyBirthChartDates,
@@ -324,10 +324,12 @@ export function DailyAuspiciousTimeScreen() {
           <Text style={[styles.hourZhi, selected && styles.selectedText]}>{`${chart.zhi}时`}</Text>
           <Text style={styles.hourRange}>{chart.range}</Text>
         </View>
-        <Text style={styles.hourPillars}>{chart.status === 'ready' ? chart.sharedPillars : '四柱暂不可用'}</Text>
+        <Text style={styles.hourPillars}>
+          {chart.status === 'ready' ? <Phrases parts={chart.sharedPillars.split(/(?<= )/)} /> : '四柱暂不可用'}
+        </Text>
         <Text style={styles.hourAlmanac}>{almanacLine('黄历参考 · ', chart)}</Text>
         <Text style={styles.hourReading} numberOfLines={2}>
-          {reading}
+          <Words text={reading} />
         </Text>
       </Pressable>
     );
