@@ -4,7 +4,7 @@ import { Text, View, StyleSheet } from 'react-native';
 
 import { BRANCH_TO_ELEMENT, STEM_TO_ELEMENT } from '../bazi';
 import { lightColors, spacing } from '../theme';
-import { Words } from '../ui';
+import { Clauses, Words } from '../ui';
 import type { CelebrityChartDisplay } from './catalog';
 import {
   CELEBRITY_PILLAR_LABELS,
@@ -124,7 +124,11 @@ export function CelebrityChartCard({ chart, status, note, chartDisplay, compact 
   const body =
     groups.length > 0 ? (
       <>
-        {model.kind === 'variants' && <Text style={[styles.notice, compact && styles.small]}>{model.notice}</Text>}
+        {model.kind === 'variants' && (
+          <Text style={[styles.notice, compact && styles.small]}>
+            <Clauses text={model.notice} />
+          </Text>
+        )}
         {groups.map((group, index) => (
           <ChartPillars
             key={index}
