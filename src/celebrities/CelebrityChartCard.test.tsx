@@ -54,8 +54,10 @@ describe('CelebrityChartCard', () => {
     expect(screen.getByText('原文第2组 · 又说辰时：')).toBeTruthy();
     expect(screen.getAllByLabelText('年柱：戊辰，流传资料待核实')).toHaveLength(2);
     expect(screen.getAllByText('待核实')).toHaveLength(2);
+    expect(screen.getByText('原文有多组八字，分别展示，归属及版本待核实。')).toBeTruthy();
     const order = JSON.stringify(toJSON());
-    const notice = order.indexOf('原文有多组八字，分别展示，归属及版本待核实。');
+    // The notice is drawn in its clauses; its first comes before the groups.
+    const notice = order.indexOf('原文有多组八字，');
     expect(notice).toBeGreaterThan(-1);
     expect(notice).toBeLessThan(order.indexOf('原文第1组'));
     expect(order.indexOf('流传资料 · 待核实')).toBeGreaterThan(order.indexOf('原文第2组'));
