@@ -107,3 +107,36 @@ export async function settledScreen(page: Page, quietMs = 400, timeout = 15_000)
     }
   }
 }
+
+// Every screen at each width a phone is commonly given.
+export const WALK_WIDTHS = [320, 340, 360, 375, 390];
+
+/** The short-line faults of the screen shown, at each width of the walk in turn. */
+export async function faultsAtEachWidth(page: Page, where: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const width of WALK_WIDTHS) {
+    await page.setViewportSize({ width, height: 844 });
+    await settledScreen(page, 250);
+    for (const fault of await shortLineFaults(page)) found.push(`${where} @${width}: ${fault}`);
+  }
+  return found;
+}
+
+/**
+ * Loads each path afresh (an address the app's own history never saw would start it over anyway)
+ * and gathers its faults at every width; a guest enters again where the route asks for it.
+ */
+export async function walkPaths(page: Page, origin: string, paths: readonly string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const path of paths) {
+    await page.goto(origin + path);
+    await settledScreen(page);
+    if (new URL(page.url()).pathname === '/login') {
+      await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
+      await page.waitForFunction((to) => window.location.pathname === to, path, { timeout: 15_000 });
+      await settledScreen(page);
+    }
+    found.push(...(await faultsAtEachWidth(page, path)));
+  }
+  return found;
+}

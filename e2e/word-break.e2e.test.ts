@@ -1,12 +1,12 @@
-// Short lines break only between words, never leaving a character alone, on every screen and at the common phone widths; narrow cells break only between entries.
+// Narrow cells and covers break only between entries and words, at the common phone widths; the
+// walks of every screen's short lines are in the short-lines suites.
 import type { Page } from 'playwright-core';
 
 import type { ThemeMode } from '../src/theme/palettes';
 import { preAcceptConsent } from './consent';
 import { openAsGuest, openHomeAsGuest } from './guest';
-import { navigateInPage, openPage } from './harness';
+import { openPage } from './harness';
 import { preAcknowledgeSchoolNotice } from './school';
-import { settledScreen, shortLineFaults } from './shortLines';
 import { signInBySms, useLocalBrowserApp } from './signIn';
 import { THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
 
@@ -152,107 +152,6 @@ async function castLiuyaoAsGuest(page: Page): Promise<void> {
   await page.getByText('世应', { exact: true }).waitFor();
 }
 
-// Every screen at each width a phone is commonly given.
-const WALK_WIDTHS = [320, 340, 360, 375, 390];
-
-/** The short-line faults of the screen shown, at each width of the walk in turn. */
-async function faultsAtEachWidth(page: Page, where: string): Promise<string[]> {
-  const found: string[] = [];
-  for (const width of WALK_WIDTHS) {
-    await page.setViewportSize({ width, height: 844 });
-    await settledScreen(page, 250);
-    for (const fault of await shortLineFaults(page)) found.push(`${where} @${width}: ${fault}`);
-  }
-  return found;
-}
-
-/**
- * Loads each path afresh (an address the app's own history never saw would start it over anyway)
- * and gathers its faults at every width; a guest enters again where the route asks for it.
- */
-async function walk(page: Page, paths: readonly string[]): Promise<string[]> {
-  const found: string[] = [];
-  for (const path of paths) {
-    await page.goto(local.service.origin + path);
-    await settledScreen(page);
-    if (new URL(page.url()).pathname === '/login') {
-      await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
-      await page.waitForFunction((to) => window.location.pathname === to, path, { timeout: 15_000 });
-      await settledScreen(page);
-    }
-    found.push(...(await faultsAtEachWidth(page, path)));
-  }
-  return found;
-}
-
-// The screens a guest may open, less the ones the walk reaches by their own controls.
-const GUEST_PATHS = [
-  '/paipan',
-  '/school',
-  '/mine',
-  '/liuyao',
-  '/meihua',
-  '/qimen',
-  '/basic-preview',
-  '/paipan-records',
-  '/reading-records',
-  '/interactions',
-  '/agreement',
-  '/copyright',
-  '/help-feedback',
-  '/settings',
-  '/appearance-settings',
-  '/reading-preferences',
-  '/data-management',
-  '/about',
-  '/no-such-page',
-];
-
-// The screens only a signed-in user opens.
-const SIGNED_IN_PATHS = [
-  '/ask',
-  '/ask-question',
-  '/experience',
-  '/principal-message',
-  '/reading-growth',
-  '/invite-rewards',
-  '/account-profile',
-  '/account-password',
-  '/account-security',
-  '/celebrities',
-  '/daily-auspicious-time',
-  '/detailed-reading',
-  '/fate-book',
-  '/fate-book-reading',
-  '/verification',
-  '/feedback',
-  '/mine',
-];
-
-test('every screen a guest opens keeps its short lines to whole words, with no character alone, at every width', async () => {
-  const { page, errors } = await openPage(app.browser);
-  await preAcceptConsent(page);
-  await preAcknowledgeSchoolNotice(page);
-  await page.goto(app.origin + '/');
-  await page.getByRole('button', { name: '以访客继续' }).waitFor({ timeout: 30_000 });
-  await settledScreen(page);
-  const found = await faultsAtEachWidth(page, '/login');
-  await page.getByRole('button', { name: '以访客继续' }).click();
-  await page.getByRole('button', { name: '立即排盘' }).waitFor({ timeout: 15_000 });
-  await settledScreen(page);
-  found.push(...(await faultsAtEachWidth(page, '/')));
-  await page.getByRole('button', { name: '立即排盘' }).click();
-  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
-  for (const view of ['命盘预览', '详细命盘', '专业细盘']) {
-    await page.getByRole('tab', { name: view }).click({ timeout: 20_000 });
-    await settledScreen(page);
-    found.push(...(await faultsAtEachWidth(page, `/paipan-result ${view}`)));
-  }
-  found.push(...(await walk(page, GUEST_PATHS)));
-  expect(found).toEqual([]);
-  expect(errors).toEqual([]);
-});
-
 describe.each([320, 390])('at %p wide', (width) => {
   test('the luck-cycle and flow-year plates of 专业细盘 show their whole years', async () => {
     const { page, errors } = await chartAsGuest(width);
@@ -370,7 +269,6 @@ describe.each([320, 390])('at %p wide', (width) => {
     }
     expect(errors).toEqual([]);
   });
-
 });
 
 // Signed in once (the stand-in's SMS codes come one a minute), then both widths.
@@ -400,9 +298,5 @@ describe('signed in', () => {
       await page.waitForTimeout(200);
       expect({ width, wrapped: await wrapped(page, [...names, '前日23:00–当日00:59']) }).toEqual({ width, wrapped: [] });
     }
-  });
-
-  test('every screen a signed-in user opens keeps its short lines to whole words, with no character alone, at every width', async () => {
-    expect(await walk(page, SIGNED_IN_PATHS)).toEqual([]);
   });
 });

@@ -1,0 +1,43 @@
+// Every screen only a signed-in user opens keeps its short lines to whole words, with no character
+// left alone, at the common phone widths.
+import { openPage } from './harness';
+import { walkPaths } from './shortLines';
+import { signInBySms, useLocalBrowserApp } from './signIn';
+
+jest.setTimeout(180_000);
+
+const local = useLocalBrowserApp();
+
+// The screens only a signed-in user opens.
+const SIGNED_IN_PATHS = [
+  '/ask',
+  '/ask-question',
+  '/experience',
+  '/principal-message',
+  '/reading-growth',
+  '/invite-rewards',
+  '/account-profile',
+  '/account-password',
+  '/account-security',
+  '/celebrities',
+  '/daily-auspicious-time',
+  '/detailed-reading',
+  '/fate-book',
+  '/fate-book-reading',
+  '/verification',
+  '/feedback',
+  '/mine',
+];
+
+test('every screen a signed-in user opens keeps its short lines to whole words, with no character alone, at every width', async () => {
+  const { page, errors } = await openPage(local.browser);
+  await page.setViewportSize({ width: 320, height: 844 });
+  // Its notice was read before; the hours are charted at the place of the last chart.
+  await page.addInitScript(() => window.localStorage.setItem('vornel.daily-birth-chart.notice-version', '2026-09-21-v1'));
+  await signInBySms(page, local.service);
+  // A chart first, so the screens that read it show it rather than their empty state.
+  await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 30_000 });
+  await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  expect(await walkPaths(page, local.service.origin, SIGNED_IN_PATHS)).toEqual([]);
+  expect(errors).toEqual([]);
+});
