@@ -3,6 +3,7 @@
 import { openPage } from './harness';
 import { walkPaths } from './shortLines';
 import { signInBySms, useLocalBrowserApp } from './signIn';
+import { storeThemeMode, waitForThemeMode } from './theme';
 
 jest.setTimeout(180_000);
 
@@ -38,6 +39,10 @@ test('every screen a signed-in user opens keeps its short lines to whole words, 
   // A chart first, so the screens that read it show it rather than their empty state.
   await page.getByRole('button', { name: '立即排盘' }).click({ timeout: 30_000 });
   await page.waitForURL(/\/paipan-result$/, { timeout: 15_000 });
+  // The guest's walk sees the dark mode and this one the light, so each mode is walked.
+  await storeThemeMode(page, 'light');
+  await page.goto(local.service.origin + '/mine');
+  await waitForThemeMode(page, 'light');
   expect(await walkPaths(page, local.service.origin, SIGNED_IN_PATHS)).toEqual([]);
   expect(errors).toEqual([]);
 });
