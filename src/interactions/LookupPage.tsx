@@ -134,7 +134,7 @@ function RailChip({ styles, text, selected, onPress, label }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ?? text}
-      {...stateProps({ selected })}
+      {...stateProps({ pressed: selected })}
       onPress={onPress}
       style={[styles.railChip, selected && styles.chipActive]}
     >
@@ -171,7 +171,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
                 key={char}
                 accessibilityRole="button"
                 accessibilityLabel={`${label}选择${char}`}
-                {...stateProps({ selected })}
+                {...stateProps({ pressed: selected })}
                 onPress={() => onPick(char)}
                 style={[styles.charChip, selected && styles.chipActive]}
               >
@@ -195,7 +195,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
             <Pressable
               key={mode}
               accessibilityRole="button"
-              {...stateProps({ selected })}
+              {...stateProps({ pressed: selected })}
               onPress={() => dispatch({ type: 'setPickerMode', mode })}
               style={[styles.modeButton, selected && styles.chipActive]}
             >

@@ -257,7 +257,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
                         key={option.id}
                         accessibilityRole="button"
                         accessibilityLabel={option.text}
-                        {...stateProps({ selected: active })}
+                        {...stateProps({ pressed: active })}
                         onPress={() => dispatch({ type: 'setCollection', collection: option.id })}
                         style={[styles.chip, active && styles.chipActive]}
                       >
@@ -273,7 +273,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
                       key={entry.id}
                       accessibilityRole="button"
                       accessibilityLabel={`阅读${entry.sourceLabel}：${entry.title}`}
-                      {...stateProps({ selected: active })}
+                      {...stateProps({ pressed: active })}
                       onPress={() => {
                         dispatch({ type: 'selectEntry', id: entry.id });
                         toTop();
