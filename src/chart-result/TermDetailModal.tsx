@@ -59,7 +59,7 @@ export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
   const classics = knowledge?.classics ?? [];
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={entry.name} visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"

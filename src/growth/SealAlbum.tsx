@@ -197,7 +197,7 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
         <AppButton title="去学堂阅读" onPress={onRead} />
       </View>
 
-      <Modal visible={tier !== null} transparent animationType="fade" onRequestClose={close}>
+      <Modal aria-label={selected !== null ? SEAL_CATALOG[selected].name : undefined} visible={tier !== null} transparent animationType="fade" onRequestClose={close}>
         {tier !== null && selected !== null ? (
           <SealDetail
             level={selected}

@@ -319,7 +319,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
           <Text style={styles.kicker}>干支关系 · 查阅讲解</Text>
           <Text style={styles.lead}>选一组干支，查关系、读原文。</Text>
         </View>
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map((tab) => {
             const selected = state.activeTab === tab.id;
             return (

@@ -167,7 +167,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
   ];
 
   return (
-    <Modal visible={state.sheetVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={view.title} visible={state.sheetVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable accessibilityRole="button" accessibilityLabel="关闭阅读卡片遮罩" onPress={onClose} style={styles.scrim} />
         <View
@@ -233,7 +233,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
 
             {state.sourceChooserOpen ? (
               <View style={styles.chooser}>
-                <View style={styles.tabs}>
+                <View accessibilityRole="tablist" style={styles.tabs}>
                   {scopes.map((scope) => {
                     const active = state.readingScope === scope.id;
                     return (

@@ -17,7 +17,7 @@ import { AppButton, stateProps } from '../ui';
 import { readConsent, recordConsent, type ConsentStatus } from './consent';
 import { APP_SLOGAN } from '../config';
 import { LegalDocument } from './LegalDocument';
-import type { LegalDocumentKind } from './legalDocuments';
+import { LEGAL_DOCUMENTS, type LegalDocumentKind } from './legalDocuments';
 
 const gatePicture = require('../../assets/images/splash-enterprise-v8-background.webp');
 
@@ -135,7 +135,12 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
           </View>
         </ScrollView>
       </SafeAreaView>
-      <Modal visible={openDocument !== null} animationType="slide" onRequestClose={closeDocument}>
+      <Modal
+        aria-label={openDocument ? LEGAL_DOCUMENTS[openDocument][0].text : undefined}
+        visible={openDocument !== null}
+        animationType="slide"
+        onRequestClose={closeDocument}
+      >
         <SafeAreaView style={[styles.safe, { backgroundColor: colors.background }]}>
           <Pressable accessibilityRole="button" onPress={closeDocument} style={styles.backButton}>
             <Text style={styles.link}>返回隐私声明</Text>
