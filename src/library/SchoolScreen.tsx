@@ -389,7 +389,13 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
                 </Text>
               ))}
             </ScrollView>
-            <Text style={styles.noticeHint}>{counting ? `请阅读 ${countdown} 秒后继续` : '已了解阅读与版权说明'}</Text>
+            {/* The seconds are not announced one by one: the polite region speaks once, when 知道了 becomes usable. */}
+            <View>
+              {counting ? <Text style={styles.noticeHint}>{`请阅读 ${countdown} 秒后继续`}</Text> : null}
+              <View aria-live="polite" accessibilityLiveRegion="polite">
+                {counting ? null : <Text style={styles.noticeHint}>已了解阅读与版权说明</Text>}
+              </View>
+            </View>
             <AppButton title={counting ? `知道了（${countdown}）` : '知道了'} disabled={counting} onPress={() => void readingNotice.acknowledge()} />
           </View>
         </View>
