@@ -103,7 +103,7 @@ function FateBookCover({ latest, width, height }: { latest: LatestPaipanResult; 
       {...shownTextProps([{ id: `${id}-facts`, text: facts }])}
       style={[styles.cover, { width, height }]}
     >
-      <Image source={coverArt} contentFit="fill" style={StyleSheet.absoluteFill} alt="" />
+      <Image source={coverArt} contentFit="fill" style={StyleSheet.absoluteFill} accessibilityLabel="" />
       <View style={[place(0.09, 0.21, 0.08), styles.eyebrow]}>
         <View style={[styles.eyebrowRule, { backgroundColor: INK.eyebrowRule }]} />
         <Text style={[styles.eyebrowText, { color: PAPER_GOLD.dark }]}>澄岫 · 专属命书</Text>
@@ -177,7 +177,7 @@ export function FateBookCoverScreen() {
   const [sloganTop, sloganBottom] = APP_SLOGAN.split('，');
   return (
     <View style={[styles.page, { backgroundColor: colors.brandBackground, paddingTop: insets.top }]}>
-      <Image source={coverArt} contentFit="cover" blurRadius={2} style={[StyleSheet.absoluteFill, styles.backdrop]} alt="" />
+      <Image source={coverArt} contentFit="cover" blurRadius={2} style={[StyleSheet.absoluteFill, styles.backdrop]} accessibilityLabel="" />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}

@@ -38,7 +38,7 @@ export function PublicSecurityFiling({ textStyle }: PublicSecurityFilingProps) {
           style={styles.emblem}
           contentFit="contain"
           accessible={false}
-          alt=""
+          accessibilityLabel=""
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         />
