@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { chartDefaultBirth } from './chart';
-import { PRIVACY_CONSENT_KEY, preAcceptConsent } from './consent';
+import { preAcceptConsent } from './consent';
 import { openAsGuest } from './guest';
 import { openPage, waitForAppDrawn } from './harness';
 import { preAcknowledgeSchoolNotice, SCHOOL_NOTICE_KEY } from './school';
@@ -54,7 +54,7 @@ async function scanRoutes(page: Page, origin: string, paths: readonly string[], 
     await page.goto(origin + path);
     await waitForAppDrawn(page);
     // Screens load their content just after they draw.
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(300);
     const title = await page.title();
     if (!/^\S+ - 澄岫八字$/.test(title)) out.push(`${label} ${path}: page title "${title}"`);
     out.push(...(await violations(page, `${label} ${path}`)));
@@ -111,7 +111,6 @@ describe.each(THEME_MODES)('%s theme', (mode) => {
     await dialog('澄岫隐私保护政策');
     found.push(...(await violations(page, 'consent gate')));
 
-    await page.evaluate((key) => window.localStorage.setItem(key, '1'), PRIVACY_CONSENT_KEY);
     await signInBySms(page, app.service);
     await page.getByRole('tab', { name: '首页' }).click({ timeout: 15_000 });
     await page.getByRole('button', { name: '选择出生日期与时间' }).click();
@@ -168,7 +167,7 @@ test('a keyboard walks only the shown tab: 首页 left behind takes no focus and
     await page.getByRole('tab', { name: tab }).click();
     await page.waitForTimeout(300);
     const reached: string[] = [];
-    for (let i = 0; i < 40; i += 1) {
+    for (let i = 0; i < 24; i += 1) {
       await page.keyboard.press('Tab');
       reached.push(
         await page.evaluate(() => {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import type { TermEntry, TermNature } from './termKnowledge';
 
 const NATURE_BADGES: Readonly<Record<TermNature, { text: string; token: 'auspicious' | 'inauspicious' | 'neutral' }>> = {
@@ -51,7 +51,7 @@ export interface TermDetailModalProps {
 }
 
 export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
-  const { colors } = useAppTheme();
+  const { colors, mode } = useAppTheme();
   if (!entry) return null;
   const knowledge = entry.knowledge;
   const badge = entry.nature ? NATURE_BADGES[entry.nature] : undefined;
@@ -96,9 +96,12 @@ export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
                 <Text style={[textStyles.body, styles.paragraph, { color: colors.textPrimary }]}>{entry.llmReading}</Text>
               ) : (
                 <View style={[styles.aiBox, { borderColor: colors.borderGold, backgroundColor: colors.goldGlow }]}>
-                  <Text style={[textStyles.caption, styles.aiBadge, { color: colors.redSeal }]}>AI</Text>
+                  <Text style={[textStyles.caption, styles.aiBadge, { color: sealInkOn(colors, colors.backgroundCard) }]}>AI</Text>
                   <Text style={[textStyles.body, styles.centred, { color: colors.textPrimary }]}>澄岫专用大模型解读即将接入</Text>
-                  <Text style={[textStyles.caption, styles.centred, { color: colors.textMuted }]}>接入后将结合本盘命局逐条生成</Text>
+                  {/* On the gold wash the muted ink falls short of 4.5:1 in the dark theme. */}
+                  <Text style={[textStyles.caption, styles.centred, { color: mode === 'dark' ? colors.textSecondary : colors.textMuted }]}>
+                    接入后将结合本盘命局逐条生成
+                  </Text>
                 </View>
               )}
             </TermSection>
