@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { chartDefaultBirth } from './chart';
-import { preAcceptConsent } from './consent';
+import { preAcceptConsent, tickConsentBox } from './consent';
 import { openAsGuest } from './guest';
 import { openPage, waitForAppDrawn } from './harness';
 import { preAcknowledgeSchoolNotice, SCHOOL_NOTICE_KEY } from './school';
@@ -47,6 +47,20 @@ const ROUTES = [
 /** The routes a guest may open, where a guest sees what a user does not (no account, an empty cover). */
 const GUEST_ROUTES = ['/', '/paipan', '/school', '/mine', '/settings', '/login', '/reading-records', '/data-management'];
 
+/** Scans the open dialog named `name` into `found`, then closes it with Escape and waits until no dialog is left. */
+function dialogScanner(page: Page, found: string[]) {
+  return async (name: string, close = true) => {
+    const shown = page.getByRole('dialog', { name, exact: true });
+    await shown.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    found.push(...(await violations(page, `dialog ${name}`, '[role="dialog"]')));
+    if (close) {
+      await page.keyboard.press('Escape');
+      await page.locator('[role="dialog"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+    }
+  };
+}
+
 /** Opens each path afresh, scans it and checks that its page title names it, not just the app. */
 async function scanRoutes(page: Page, origin: string, paths: readonly string[], label: string): Promise<string[]> {
   const out: string[] = [];
@@ -71,7 +85,16 @@ describe.each(THEME_MODES)('%s theme', (mode) => {
     await storeThemeMode(page, mode);
     await page.reload();
     await waitForThemeMode(page, mode);
-    expect(await scanRoutes(page, app.service.origin, ROUTES, 'user')).toEqual([]);
+    const found = await scanRoutes(page, app.service.origin, ROUTES, 'user');
+    // The seal album's detail, which only a signed-in reader opens.
+    await page.goto(app.service.origin + '/reading-growth');
+    await page.getByTestId('study-tabs').getByRole('tab', { name: '藏书印' }).click({ timeout: 20_000 });
+    await page.getByTestId('seal-item-1').click();
+    await page.getByRole('dialog').waitFor();
+    const sealName = await page.getByRole('dialog').getAttribute('aria-label');
+    expect(sealName).toBeTruthy();
+    await dialogScanner(page, found)(sealName!);
+    expect(found).toEqual([]);
     await page.context().close();
     expect(errors).toEqual([]);
   });
@@ -87,21 +110,11 @@ describe.each(THEME_MODES)('%s theme', (mode) => {
     expect(errors).toEqual([]);
   });
 
-  test('every dialog is named by its title and passes the scan', async () => {
+  test('as a guest, every dialog is named by its title and passes the scan', async () => {
     const { page, errors } = await openPage(app.browser);
     await page.addInitScript((key) => window.localStorage.removeItem(key), SCHOOL_NOTICE_KEY);
     const found: string[] = [];
-    /** Scans the open dialog and checks that it is named `name`, then closes it with Escape. */
-    const dialog = async (name: string, close = true) => {
-      const shown = page.getByRole('dialog', { name, exact: true });
-      await shown.waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(400);
-      found.push(...(await violations(page, `dialog ${name}`, '[role="dialog"]')));
-      if (close) {
-        await page.keyboard.press('Escape');
-        await shown.waitFor({ state: 'detached', timeout: 10_000 });
-      }
-    };
+    const dialog = dialogScanner(page, found);
 
     // The privacy document, over the consent gate of a first visit.
     await page.goto(app.service.origin + '/');
@@ -111,7 +124,10 @@ describe.each(THEME_MODES)('%s theme', (mode) => {
     await dialog('澄岫隐私保护政策');
     found.push(...(await violations(page, 'consent gate')));
 
-    await signInBySms(page, app.service);
+    // On as a guest: every other dialog is open to one.
+    await tickConsentBox(page);
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
     await page.getByRole('tab', { name: '首页' }).click({ timeout: 15_000 });
     await page.getByRole('button', { name: '选择出生日期与时间' }).click();
     await dialog('出生时间选择');
@@ -135,14 +151,6 @@ describe.each(THEME_MODES)('%s theme', (mode) => {
     await page.goto(app.service.origin + '/data-management');
     await page.getByRole('button', { name: '删除排盘历史', exact: true }).click({ timeout: 15_000 });
     await dialog('删除排盘历史');
-
-    await page.goto(app.service.origin + '/reading-growth');
-    await page.getByTestId('study-tabs').getByRole('tab', { name: '藏书印' }).click({ timeout: 20_000 });
-    await page.getByTestId('seal-item-1').click();
-    await page.getByRole('dialog').waitFor();
-    const sealName = await page.getByRole('dialog').getAttribute('aria-label');
-    expect(sealName).toBeTruthy();
-    await dialog(sealName!);
 
     await page.goto(app.service.origin + '/interactions');
     await page.getByRole('button', { name: '其一选择子' }).click({ timeout: 20_000 });

@@ -96,7 +96,18 @@ export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
                 <Text style={[textStyles.body, styles.paragraph, { color: colors.textPrimary }]}>{entry.llmReading}</Text>
               ) : (
                 <View style={[styles.aiBox, { borderColor: colors.borderGold, backgroundColor: colors.goldGlow }]}>
-                  <Text style={[textStyles.caption, styles.aiBadge, { color: sealInkOn(colors, colors.backgroundCard) }]}>AI</Text>
+                  {/* In the dark theme no seal red reads on the gold wash: the badge sits on a chip of the sheet's deep ground. */}
+                  <Text
+                    style={[
+                      textStyles.caption,
+                      styles.aiBadge,
+                      mode === 'dark'
+                        ? [styles.aiChip, { color: sealInkOn(colors, colors.backgroundElevated), backgroundColor: colors.backgroundElevated }]
+                        : { color: colors.redSeal },
+                    ]}
+                  >
+                    AI
+                  </Text>
                   <Text style={[textStyles.body, styles.centred, { color: colors.textPrimary }]}>澄岫专用大模型解读即将接入</Text>
                   {/* On the gold wash the muted ink falls short of 4.5:1 in the dark theme. */}
                   <Text style={[textStyles.caption, styles.centred, { color: mode === 'dark' ? colors.textSecondary : colors.textMuted }]}>
@@ -184,6 +195,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   aiBadge: { fontWeight: typography.weightBold, letterSpacing: 1 },
+  aiChip: { paddingHorizontal: 6, borderRadius: spacing.radiusSm, overflow: 'hidden' },
   centred: { textAlign: 'center' },
   matchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   matchDot: { width: 6, height: 6, borderRadius: 3 },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -47,6 +47,9 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
   const [ticked, setTicked] = useState(false);
   const [nudge, setNudge] = useState(false);
   const [openDocument, setOpenDocument] = useState<LegalDocumentKind | null>(null);
+  // The document that shows, kept while it slides away, so the closing dialog keeps its name.
+  const shownDocument = useRef(openDocument);
+  if (openDocument) shownDocument.current = openDocument;
 
   useEffect(() => {
     let alive = true;
@@ -136,7 +139,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
         </ScrollView>
       </SafeAreaView>
       <Modal
-        aria-label={openDocument ? LEGAL_DOCUMENTS[openDocument][0].text : undefined}
+        aria-label={shownDocument.current ? LEGAL_DOCUMENTS[shownDocument.current][0].text : undefined}
         visible={openDocument !== null}
         animationType="slide"
         onRequestClose={closeDocument}
