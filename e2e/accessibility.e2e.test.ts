@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { chartDefaultBirth } from './chart';
 import { preAcceptConsent, tickConsentBox } from './consent';
 import { openAsGuest } from './guest';
-import { openPage, waitForAppDrawn } from './harness';
+import { navigateInPage, openPage, waitForAppDrawn } from './harness';
 import { preAcknowledgeSchoolNotice, SCHOOL_NOTICE_KEY } from './school';
 import { signInBySms, useLocalBrowserApp } from './signIn';
 import { THEME_MODES, storeThemeMode, waitForThemeMode } from './theme';
@@ -137,27 +137,41 @@ describe.each(THEME_MODES)('%s theme', (mode) => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBeTruthy();
     await page.keyboard.press('Escape');
 
+    // In-app moves from here on: a reload would drop the guest and the chart held in memory.
     await chartDefaultBirth(page, '林小雨');
-    await page.goto(app.service.origin + '/paipan-result');
+    await navigateInPage(page, '/paipan-result');
     await page.getByRole('tab', { name: '专业细盘' }).click({ timeout: 20_000 });
     const term = page.getByRole('button', { name: /查看知识详情$/ }).first();
     const termName = (await term.getAttribute('aria-label'))!.split('，')[0];
     await term.click();
     await dialog(termName);
 
-    await page.goto(app.service.origin + '/school');
-    await dialog('学堂阅读须知', false);
-
-    await page.goto(app.service.origin + '/data-management');
+    await navigateInPage(page, '/data-management');
     await page.getByRole('button', { name: '删除排盘历史', exact: true }).click({ timeout: 15_000 });
     await dialog('删除排盘历史');
 
-    await page.goto(app.service.origin + '/interactions');
-    await page.getByRole('button', { name: '其一选择子' }).click({ timeout: 20_000 });
-    await page.getByRole('button', { name: '其二选择午' }).click();
-    await page.getByText('查看 子 · 午 的作用关系', { exact: true }).click();
-    const sheetTitle = await page.getByTestId('interaction-reading-sheet').getByRole('heading').first().innerText();
-    await dialog(sheetTitle.trim());
+    // The school's notice, on a page of its own: it counts down before it lets go.
+    const school = await openPage(app.browser);
+    await preAcceptConsent(school.page);
+    await openAsGuest(school.page, app.service.origin, '/school');
+    await dialogScanner(school.page, found)('学堂阅读须知', false);
+    await school.page.context().close();
+    expect(school.errors).toEqual([]);
+
+    // The interactions sheet, on a page of its own as a guest opens it.
+    const other = await openPage(app.browser);
+    await preAcceptConsent(other.page);
+    await storeThemeMode(other.page, mode).catch(() => undefined);
+    await openAsGuest(other.page, app.service.origin, '/interactions');
+    await other.page.getByRole('heading', { name: '作用关系', exact: true }).waitFor({ timeout: 30_000 });
+    await other.page.getByRole('button', { name: '其一选择子' }).click();
+    await other.page.getByRole('button', { name: '其二选择午' }).click();
+    await other.page.getByText('查看 子 · 午 的作用关系', { exact: true }).click();
+    const sheet = other.page.getByTestId('interaction-reading-sheet');
+    const sheetTitle = (await sheet.getByRole('heading').first().innerText()).trim();
+    await dialogScanner(other.page, found)(sheetTitle);
+    await other.page.context().close();
+    expect(other.errors).toEqual([]);
 
     expect(found).toEqual([]);
     await page.context().close();
