@@ -202,8 +202,14 @@ test('a keyboard walks only the shown tab: 首页 left behind takes no focus and
     }
     expect({ tab, hidden: reached.filter(Boolean) }).toEqual({ tab, hidden: [] });
   }
-  // Enter on the unseen 立即排盘 would open a chart: the unseen form cannot be reached at all.
-  await page.getByRole('button', { name: '立即排盘' }).focus().catch(() => undefined);
+  // Enter on the unseen 立即排盘 would open a chart: it cannot even be focused from script.
+  const focused = await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const hidden = Array.from(document.querySelectorAll<HTMLElement>('[aria-label="立即排盘"]'));
+    hidden.forEach((el) => el.focus());
+    return hidden.length > 0 && hidden.some((el) => document.activeElement === el);
+  });
+  expect(focused).toBe(false);
   await page.keyboard.press('Enter');
   await page.waitForTimeout(500);
   expect(new URL(page.url()).pathname).toBe('/school');
@@ -255,15 +261,16 @@ test('a birth button and a settings row keep their names and are described by th
     };
     await cdp.detach();
     const matches = nodes.filter((n) => !n.ignored && n.role?.value === 'button' && n.name?.value === name);
-    return matches.map((n) => ({ name: n.name?.value, description: n.description?.value }));
+    // The browser joins the described texts, and the phrase runs within one, with spaces: compare without them.
+    return matches.map((n) => ({ name: n.name?.value, description: n.description?.value.replace(/\s+/g, '') }));
   };
   expect(await tree('选择出生日期与时间')).toEqual([
-    { name: '选择出生日期与时间', description: expect.stringMatching(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}$/) },
+    { name: '选择出生日期与时间', description: expect.stringMatching(/^\d{4}年\d{2}月\d{2}日\d{2}:\d{2}$/) },
   ]);
   expect(await tree('选择出生地点')).toEqual([{ name: '选择出生地点', description: '北京' }]);
   await page.goto(app.service.origin + '/settings');
   await waitForAppDrawn(page);
-  expect(await tree('外观设置')).toEqual([{ name: '外观设置', description: '水墨深色 选择宣纸浅色或水墨深色' }]);
+  expect(await tree('外观设置')).toEqual([{ name: '外观设置', description: '水墨深色选择宣纸浅色或水墨深色' }]);
   expect((await tree('阅读偏好'))[0]?.description).toMatch(/号字/);
   expect(errors).toEqual([]);
 });
