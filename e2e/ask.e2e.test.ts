@@ -57,7 +57,7 @@ test('the fate-book cover, the ask tab, the experience articles and the question
   await page.getByRole('button', { name: '开始提问', exact: true }).filter({ visible: true }).click();
   await page.waitForURL((url) => url.pathname === '/ask-question', { timeout: 15_000 });
   await page.getByRole('heading', { name: '向澄岫提问', exact: true }).waitFor({ timeout: 15_000 });
-  expect(await page.getByRole('button', { name: '其他', exact: true }).getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByRole('button', { name: '其他', exact: true }).getAttribute('aria-pressed')).toBe('true');
   await page.getByText('当前命盘摘要', { exact: true }).waitFor();
   await page.getByText('庚辰 壬午 甲辰 甲子', { exact: true }).filter({ visible: true }).waitFor();
   await page.getByRole('button', { name: /^我目前从事/ }).click();

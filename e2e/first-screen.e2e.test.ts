@@ -24,7 +24,8 @@ test('the page is Chinese, named, has its icon, and an unknown address shows the
   await page.goto(app.origin + '/no-such-page/here');
   await page.getByRole('heading', { name: '页面不存在' }).waitFor({ timeout: 30_000 });
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
-  expect(await page.title()).toBe('澄岫八字');
+  // Named by the page it shows, then the app.
+  expect(await page.title()).toBe('页面不存在 - 澄岫八字');
   const html = await (await page.request.get(app.origin + '/')).text();
   expect(html).toMatch(/<noscript>[^<]*<p>[^<]*JavaScript[^<]*刷新[^<]*<\/p>/);
   const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '');

@@ -158,7 +158,7 @@ export function AskQuestionScreen() {
                 <Pressable
                   key={item}
                   accessibilityRole="button"
-                  {...stateProps({ selected: on })}
+                  {...stateProps({ pressed: on })}
                   onPress={() => chooseCategory(item)}
                   style={[
                     styles.chip,

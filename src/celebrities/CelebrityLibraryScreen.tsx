@@ -302,7 +302,7 @@ export function CelebrityLibraryScreen() {
             <Text style={styles.checkLabel}>搜索简介</Text>
           </Pressable>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+        <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
           {CELEBRITY_CATEGORIES.map((entry) => {
             const selected = entry.id === category;
             const count = entry.id === 'all' ? catalog?.count : counts[entry.id];

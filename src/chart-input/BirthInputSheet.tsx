@@ -327,16 +327,16 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
   );
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal aria-label="出生时间选择" transparent visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <Pressable accessibilityLabel="取消出生时间选择" onPress={onClose} style={styles.mask} />
+        <Pressable accessibilityRole="button" accessibilityLabel="取消出生时间选择" onPress={onClose} style={styles.mask} />
         <View
           testID="birth-input-sheet"
           style={[styles.sheet, { backgroundColor: colors.backgroundCard, paddingBottom: insets.bottom + 12 }]}
         >
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <View style={styles.toolbar}>
-            <View style={styles.tabs}>
+            <View accessibilityRole="tablist" style={styles.tabs}>
               {TABS.map((tab) => {
                 const on = tab.mode === state.mode;
                 return (

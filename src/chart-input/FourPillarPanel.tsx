@@ -1,7 +1,8 @@
+import { useId } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
-import { stateProps } from '../ui';
+import { shownTextProps, stateProps } from '../ui';
 import type { BirthPillars, PillarPickTarget } from './birthInputSheetState';
 import { formatHistoricalDate } from './birthYear';
 import {
@@ -71,6 +72,7 @@ export function FourPillarPanel({
   onChoose,
 }: FourPillarPanelProps) {
   const { colors } = useAppTheme();
+  const id = useId();
   const chosenText = chosen ? formatHistoricalDate(chosen) : null;
 
   return (
@@ -89,13 +91,16 @@ export function FourPillarPanel({
                   accessibilityRole="button"
                   accessibilityLabel={`选择${label}${part === 0 ? '天干' : '地支'}`}
                   {...stateProps({ pressed: targeted })}
+                  {...shownTextProps([{ id: `${id}-${key}-${part}`, text: char }])}
                   onPress={() => onPickTarget({ key, part })}
                   style={[
                     styles.charButton,
                     { backgroundColor: tone.backgroundColor, borderColor: targeted ? colors.goldPrimary : 'transparent' },
                   ]}
                 >
-                  <Text style={{ fontSize: 29, color: tone.color }}>{char}</Text>
+                  <Text nativeID={`${id}-${key}-${part}`} style={{ fontSize: 29, color: tone.color }}>
+                    {char}
+                  </Text>
                 </Pressable>
               );
             })}

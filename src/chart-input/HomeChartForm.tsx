@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paipanFull } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, AppTextInput, FramedTextInput, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, AppTextInput, FramedTextInput, shownTextProps, showAlert, stateProps } from '../ui';
 import type { BirthDateValue } from './birthCalendar';
 import { BirthInputSheet } from './BirthInputSheet';
 import type { BirthInputMode, BirthPillars } from './birthInputSheetState';
@@ -176,6 +176,9 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
   };
 
   const ganzhi = values.mode === 'ganzhi';
+  const id = useId();
+  const birthText = ganzhi ? pillarsText(values.pillars) : birthDateText(values.mode, values.date);
+  const placeText = values.place || '请选择出生地点';
 
   return (
     <AppCard style={styles.card}>
@@ -229,12 +232,13 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={ganzhi ? '选择四柱干支' : '选择出生日期与时间'}
+        {...shownTextProps([{ id: `${id}-birth`, text: birthText }])}
         onPress={() => switchMode(values.mode)}
         style={styles.pickRow}
       >
         <Text style={styles.label}>{ganzhi ? '四柱干支' : '出生时间'}</Text>
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-          {ganzhi ? pillarsText(values.pillars) : birthDateText(values.mode, values.date)}
+        <Text nativeID={`${id}-birth`} style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+          {birthText}
         </Text>
         <Text style={styles.arrow}>›</Text>
       </Pressable>
@@ -243,12 +247,13 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
         accessibilityRole="button"
         accessibilityLabel="选择出生地点"
         {...stateProps({ expanded: placeOpen })}
+        {...shownTextProps([{ id: `${id}-place`, text: placeText }])}
         onPress={() => setPlaceOpen((open) => !open)}
         style={styles.pickRow}
       >
         <Text style={styles.label}>出生地点</Text>
-        <Text style={styles.value} numberOfLines={2}>
-          {values.place || '请选择出生地点'}
+        <Text nativeID={`${id}-place`} style={styles.value} numberOfLines={2}>
+          {placeText}
         </Text>
         <Text style={styles.arrow}>›</Text>
       </Pressable>

@@ -51,7 +51,7 @@ export function RegionPickerSheet({ visible, onClose, onSelect }: RegionPickerSh
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal aria-label="选择地点" transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           style={styles.mask}

@@ -1,14 +1,14 @@
 // The 命书 tab: the cover of the user's own fate book, made from the latest chart.
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { APP_SLOGAN } from '../config';
 import { lightColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton } from '../ui';
+import { AppButton, shownTextProps } from '../ui';
 import {
   FATE_BOOK_SEAL_CHARACTERS,
   buildFateBookCoverSnapshot,
@@ -92,9 +92,18 @@ function FateBookCover({ latest, width, height }: { latest: LatestPaipanResult; 
     ...(top === null ? {} : { top: height * top }),
     ...(bottom === null ? {} : { bottom: height * bottom }),
   });
+  const id = useId();
+  const facts = `称呼 ${snapshot.displayName}，四柱 ${snapshot.fourPillars}，出生年份 ${snapshot.birthYear}，当前大运 ${snapshot.currentDayun}`;
   return (
-    <View accessibilityLabel="个人命书封面" style={[styles.cover, { width, height }]}>
-      <Image source={coverArt} contentFit="fill" style={StyleSheet.absoluteFill} />
+    // A picture to a screen reader, named by its label; the chart facts printed on it are heard with it.
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="个人命书封面"
+      {...shownTextProps([{ id: `${id}-facts`, text: facts }])}
+      style={[styles.cover, { width, height }]}
+    >
+      <Image source={coverArt} contentFit="fill" style={StyleSheet.absoluteFill} accessibilityLabel="" />
       <View style={[place(0.09, 0.21, 0.08), styles.eyebrow]}>
         <View style={[styles.eyebrowRule, { backgroundColor: INK.eyebrowRule }]} />
         <Text style={[styles.eyebrowText, { color: PAPER_GOLD.dark }]}>澄岫 · 专属命书</Text>
@@ -107,7 +116,7 @@ function FateBookCover({ latest, width, height }: { latest: LatestPaipanResult; 
         </View>
         <Text style={[textStyles.body, styles.subtitle]}>一盘一书，为你而写</Text>
       </View>
-      <View style={[place(0.36, 0.25, 0.09), styles.info]}>
+      <View nativeID={`${id}-facts`} style={[place(0.36, 0.25, 0.09), styles.info]}>
         <View style={styles.infoRow}>
           <CoverInfo label="称呼" value={snapshot.displayName} cell="narrow" />
           <CoverInfo label="四柱" value={snapshot.fourPillars} cell="wide" breakInPairs />
@@ -168,7 +177,7 @@ export function FateBookCoverScreen() {
   const [sloganTop, sloganBottom] = APP_SLOGAN.split('，');
   return (
     <View style={[styles.page, { backgroundColor: colors.brandBackground, paddingTop: insets.top }]}>
-      <Image source={coverArt} contentFit="cover" blurRadius={2} style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      <Image source={coverArt} contentFit="cover" blurRadius={2} style={[StyleSheet.absoluteFill, styles.backdrop]} accessibilityLabel="" />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}

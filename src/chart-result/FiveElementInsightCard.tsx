@@ -98,7 +98,7 @@ export function FiveElementInsightCard({ result }: FiveElementInsightCardProps) 
 
   return (
     <AppCard>
-      <View style={styles.diagram} accessible accessibilityLabel={FIVE_ELEMENT_DIAGRAM_LABEL} testID="five-element-diagram">
+      <View style={styles.diagram} accessible accessibilityRole="image" accessibilityLabel={FIVE_ELEMENT_DIAGRAM_LABEL} testID="five-element-diagram">
         <Svg
           style={styles.lines}
           width="100%"

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { contrastRatio, sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import type { TermEntry, TermNature } from './termKnowledge';
 
 const NATURE_BADGES: Readonly<Record<TermNature, { text: string; token: 'auspicious' | 'inauspicious' | 'neutral' }>> = {
@@ -12,6 +12,11 @@ const NATURE_BADGES: Readonly<Record<TermNature, { text: string; token: 'auspici
 };
 
 const PENDING = '资料整理中。';
+
+/** The badge's own colour where it reads at 4.5:1 on the card; the deep gold where it does not (light mode's 中性 yellow). */
+function badgeInk(colors: ThemeColors, token: 'auspicious' | 'inauspicious' | 'neutral'): string {
+  return contrastRatio(colors[token], colors.backgroundCard) >= 4.5 ? colors[token] : colors.goldDark;
+}
 
 export interface TermSectionProps {
   title: string;
@@ -51,7 +56,7 @@ export interface TermDetailModalProps {
 }
 
 export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
-  const { colors } = useAppTheme();
+  const { colors, mode } = useAppTheme();
   if (!entry) return null;
   const knowledge = entry.knowledge;
   const badge = entry.nature ? NATURE_BADGES[entry.nature] : undefined;
@@ -59,7 +64,7 @@ export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
   const classics = knowledge?.classics ?? [];
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={entry.name} visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -76,7 +81,7 @@ export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
               <View style={styles.titleRow}>
                 <Text style={[textStyles.title, styles.semibold, { color: colors.goldPrimary }]}>{entry.name}</Text>
                 {badge ? (
-                  <Text style={[textStyles.caption, styles.badge, { color: colors[badge.token], borderColor: colors[badge.token] }]}>
+                  <Text style={[textStyles.caption, styles.badge, { color: badgeInk(colors, badge.token), borderColor: colors[badge.token] }]}>
                     {badge.text}
                   </Text>
                 ) : null}
@@ -96,9 +101,23 @@ export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
                 <Text style={[textStyles.body, styles.paragraph, { color: colors.textPrimary }]}>{entry.llmReading}</Text>
               ) : (
                 <View style={[styles.aiBox, { borderColor: colors.borderGold, backgroundColor: colors.goldGlow }]}>
-                  <Text style={[textStyles.caption, styles.aiBadge, { color: colors.redSeal }]}>AI</Text>
+                  {/* In the dark theme no seal red reads on the gold wash: the badge sits on a chip of the sheet's deep ground. */}
+                  <Text
+                    style={[
+                      textStyles.caption,
+                      styles.aiBadge,
+                      mode === 'dark'
+                        ? [styles.aiChip, { color: sealInkOn(colors, colors.backgroundElevated), backgroundColor: colors.backgroundElevated }]
+                        : { color: colors.redSeal },
+                    ]}
+                  >
+                    AI
+                  </Text>
                   <Text style={[textStyles.body, styles.centred, { color: colors.textPrimary }]}>澄岫专用大模型解读即将接入</Text>
-                  <Text style={[textStyles.caption, styles.centred, { color: colors.textMuted }]}>接入后将结合本盘命局逐条生成</Text>
+                  {/* On the gold wash the muted ink falls short of 4.5:1 in the dark theme. */}
+                  <Text style={[textStyles.caption, styles.centred, { color: mode === 'dark' ? colors.textSecondary : colors.textMuted }]}>
+                    接入后将结合本盘命局逐条生成
+                  </Text>
                 </View>
               )}
             </TermSection>
@@ -181,6 +200,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   aiBadge: { fontWeight: typography.weightBold, letterSpacing: 1 },
+  aiChip: { paddingHorizontal: 6, borderRadius: spacing.radiusSm, overflow: 'hidden' },
   centred: { textAlign: 'center' },
   matchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   matchDot: { width: 6, height: 6, borderRadius: 3 },

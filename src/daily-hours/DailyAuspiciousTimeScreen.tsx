@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, paipanHistoryRepository, RegionPickerSheet, type PaipanInput, type RegionPick } from '../chart-input';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, Phrases, Words, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, Clauses, Phrases, Words, shownTextProps, showAlert, stateProps } from '../ui';
 import {
   areAllDailyBirthChartsFailed,
   buildDailyBirthChartDates,
@@ -78,6 +78,7 @@ export function DailyAuspiciousTimeScreen() {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
 
+  const id = useId();
   const [loading, setLoading] = useState(true);
   const [noticeAccepted, setNoticeAccepted] = useState(false);
   const [noticePageShown, setNoticePageShown] = useState(true);
@@ -386,12 +387,13 @@ export function DailyAuspiciousTimeScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="选择省市区"
+          {...shownTextProps([{ id: `${id}-place`, text: place ? place.name : '点击选择省市区' }])}
           onPress={() => setPickerShown(true)}
           style={styles.placeButton}
         >
           <View style={styles.flex}>
             <Text style={styles.placeSmall}>省 · 市 · 区县</Text>
-            <Text style={styles.placeValue}>{place ? place.name : '点击选择省市区'}</Text>
+            <Text nativeID={`${id}-place`} style={styles.placeValue}>{place ? place.name : '点击选择省市区'}</Text>
           </View>
           <Text style={styles.arrow}>›</Text>
         </Pressable>

@@ -243,7 +243,7 @@ export function DailyHourDetailSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={chart ? `${chart.zhi}时命盘详情` : '时辰命盘详情'} visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}

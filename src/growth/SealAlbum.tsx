@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
@@ -113,6 +113,9 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
   const nextFill = next ? Math.min(1, Math.max(0, done / next.target)) : 1;
   const cellSize = sealCellSize(gridWidth, window.width);
   const tier = selected === null ? null : SEAL_CATALOG[selected];
+  // The seal last shown names the dialog while it fades away.
+  const shownName = useRef<string | undefined>(undefined);
+  if (tier) shownName.current = tier.name;
   const close = () => setSelected(null);
 
   return (
@@ -197,7 +200,7 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
         <AppButton title="去学堂阅读" onPress={onRead} />
       </View>
 
-      <Modal visible={tier !== null} transparent animationType="fade" onRequestClose={close}>
+      <Modal aria-label={shownName.current} visible={tier !== null} transparent animationType="fade" onRequestClose={close}>
         {tier !== null && selected !== null ? (
           <SealDetail
             level={selected}

@@ -23,7 +23,7 @@ export function SealImprint({ level, size }: SealImprintProps) {
       importantForAccessibility="no-hide-descendants"
       style={{ width: size, height: size }}
     >
-      <Image source={SEAL_IMAGES[shown]} contentFit="contain" style={{ width: size, height: size }} />
+      <Image source={SEAL_IMAGES[shown]} contentFit="contain" style={{ width: size, height: size }} accessibilityLabel="" />
     </View>
   );
 }

@@ -134,7 +134,7 @@ function RailChip({ styles, text, selected, onPress, label }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ?? text}
-      {...stateProps({ selected })}
+      {...stateProps({ pressed: selected })}
       onPress={onPress}
       style={[styles.railChip, selected && styles.chipActive]}
     >
@@ -171,7 +171,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
                 key={char}
                 accessibilityRole="button"
                 accessibilityLabel={`${label}选择${char}`}
-                {...stateProps({ selected })}
+                {...stateProps({ pressed: selected })}
                 onPress={() => onPick(char)}
                 style={[styles.charChip, selected && styles.chipActive]}
               >
@@ -195,7 +195,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
             <Pressable
               key={mode}
               accessibilityRole="button"
-              {...stateProps({ selected })}
+              {...stateProps({ pressed: selected })}
               onPress={() => dispatch({ type: 'setPickerMode', mode })}
               style={[styles.modeButton, selected && styles.chipActive]}
             >
@@ -319,7 +319,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
           <Text style={styles.kicker}>干支关系 · 查阅讲解</Text>
           <Text style={styles.lead}>选一组干支，查关系、读原文。</Text>
         </View>
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map((tab) => {
             const selected = state.activeTab === tab.id;
             return (

@@ -167,7 +167,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
   ];
 
   return (
-    <Modal visible={state.sheetVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={view.title} visible={state.sheetVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable accessibilityRole="button" accessibilityLabel="关闭阅读卡片遮罩" onPress={onClose} style={styles.scrim} />
         <View
@@ -233,7 +233,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
 
             {state.sourceChooserOpen ? (
               <View style={styles.chooser}>
-                <View style={styles.tabs}>
+                <View accessibilityRole="tablist" style={styles.tabs}>
                   {scopes.map((scope) => {
                     const active = state.readingScope === scope.id;
                     return (
@@ -257,7 +257,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
                         key={option.id}
                         accessibilityRole="button"
                         accessibilityLabel={option.text}
-                        {...stateProps({ selected: active })}
+                        {...stateProps({ pressed: active })}
                         onPress={() => dispatch({ type: 'setCollection', collection: option.id })}
                         style={[styles.chip, active && styles.chipActive]}
                       >
@@ -273,7 +273,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
                       key={entry.id}
                       accessibilityRole="button"
                       accessibilityLabel={`阅读${entry.sourceLabel}：${entry.title}`}
-                      {...stateProps({ selected: active })}
+                      {...stateProps({ pressed: active })}
                       onPress={() => {
                         dispatch({ type: 'selectEntry', id: entry.id });
                         toTop();

@@ -69,7 +69,7 @@ export function BookCover({ book, color, chipsHeight = 0 }: BookCoverProps) {
           setInset((was) => (was && was.width === width && was.height === height ? was : { width, height }));
         }}
       >
-        <Image source={COVER_PICTURE} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+        <Image source={COVER_PICTURE} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} accessibilityLabel="" />
         <View style={[StyleSheet.absoluteFill, styles.wash]} />
         <View style={[styles.coverColumn, { paddingTop: top }]}>
           <Text

@@ -269,3 +269,23 @@ describe('the reading notice', () => {
     expect(screen.getByText('学堂阅读须知')).toBeTruthy();
   });
 });
+
+test('the reading notice tells a screen reader once, politely, when 知道了 becomes usable, not at every second', async () => {
+  jest.useFakeTimers();
+  try {
+    const { s } = services({ notice: { hasSeen: jest.fn(async () => false), markSeen: jest.fn(async () => undefined) } });
+    open(s);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    const liveAbove = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node && node.props.accessibilityLiveRegion === undefined) node = node.parent;
+      return node ? [node.props.accessibilityLiveRegion, node.props['aria-live']] : null;
+    };
+    expect(liveAbove('请阅读 3 秒后继续')).toBeNull();
+    // One tick at a time, as the countdown schedules each second after the last.
+    for (let i = 0; i < 3; i += 1) await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(liveAbove('已了解阅读与版权说明')).toEqual(['polite', 'polite']);
+  } finally {
+    jest.useRealTimers();
+  }
+});

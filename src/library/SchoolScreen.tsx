@@ -290,7 +290,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
 
         {view === 'city' && shelf === 'classics' ? (
           <>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.primaryStrip}>
+            <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.primaryStrip}>
               {PRIMARY_CATEGORIES.map((category) => {
                 const selected = category.id === primary;
                 return (
@@ -312,7 +312,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
               })}
             </ScrollView>
             <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.secondaryStrip}>
+            <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.secondaryStrip}>
               {getSecondaryCategories(primary).map((name) => {
                 const selected = name === secondary;
                 return (
@@ -372,7 +372,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
         />
       )}
 
-      <Modal visible={readingNotice.visible} transparent animationType="fade" onRequestClose={readingNotice.onBack}>
+      <Modal aria-label="学堂阅读须知" visible={readingNotice.visible} transparent animationType="fade" onRequestClose={readingNotice.onBack}>
         <View style={styles.veil}>
           <View style={[styles.noticeCard, { maxHeight: height * 0.86 }]}>
             <Text style={styles.noticeEyebrow}>VORNEL ACADEMY</Text>
@@ -389,7 +389,13 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
                 </Text>
               ))}
             </ScrollView>
-            <Text style={styles.noticeHint}>{counting ? `请阅读 ${countdown} 秒后继续` : '已了解阅读与版权说明'}</Text>
+            {/* The seconds are not announced one by one: the polite region speaks once, when 知道了 becomes usable. */}
+            <View>
+              {counting ? <Text style={styles.noticeHint}>{`请阅读 ${countdown} 秒后继续`}</Text> : null}
+              <View aria-live="polite" accessibilityLiveRegion="polite">
+                {counting ? null : <Text style={styles.noticeHint}>已了解阅读与版权说明</Text>}
+              </View>
+            </View>
             <AppButton title={counting ? `知道了（${countdown}）` : '知道了'} disabled={counting} onPress={() => void readingNotice.acknowledge()} />
           </View>
         </View>

@@ -26,12 +26,15 @@ const TRACK = '#EFE8DA';
 
 /** A modal over the whole screen whose dimmed backdrop, and the system back, close it. */
 function ReaderModal({
+  title,
   visible,
   animation,
   closeLabel,
   onClose,
   children,
 }: {
+  /** The dialog's name, as its heading reads. */
+  title: string;
   visible: boolean;
   animation: 'fade' | 'slide';
   closeLabel: string;
@@ -39,7 +42,7 @@ function ReaderModal({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType={animation} statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={title} visible={visible} transparent animationType={animation} statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.scrim} />
         {children}
@@ -58,7 +61,7 @@ export interface ReaderInfoSheetProps {
 export function ReaderInfoSheet({ title, body, visible, onClose }: ReaderInfoSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ReaderModal visible={visible} animation="fade" closeLabel="关闭提示" onClose={onClose}>
+    <ReaderModal title={title} visible={visible} animation="fade" closeLabel="关闭提示" onClose={onClose}>
       <View pointerEvents="box-none" style={[styles.infoWrap, { paddingBottom: Math.max(insets.bottom + 18, 34) }]}>
         <View style={styles.infoCard}>
           <Text style={styles.eyebrow}>澄岫学堂</Text>
@@ -120,7 +123,7 @@ function Segmented<T>({
 export function ReaderSettingsSheet({ visible, preferences, onChange, onClose }: ReaderSettingsSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ReaderModal visible={visible} animation="slide" closeLabel="关闭阅读设置" onClose={onClose}>
+    <ReaderModal title="阅读设置" visible={visible} animation="slide" closeLabel="关闭阅读设置" onClose={onClose}>
       <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 18) }]}>
         <View style={styles.handle} />
         <View style={styles.headingRow}>

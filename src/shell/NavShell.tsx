@@ -4,11 +4,13 @@ import { Stack } from 'expo-router/stack';
 import { AuthRouteGate } from '../account/AuthRouteGate';
 import { useAppTheme } from '../theme';
 import { navigationThemeFor } from './navigationTheme';
+import { usePageTitle } from './pageTitles';
 
 const STACK_OPTIONS = { headerShown: false } as const;
 
 export function NavShell() {
   const { mode } = useAppTheme();
+  usePageTitle();
   // Only the theme value changes with the mode; the stack below keeps its screens.
   return (
     <ThemeProvider value={navigationThemeFor(mode)}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -17,7 +17,7 @@ import { AppButton, stateProps } from '../ui';
 import { readConsent, recordConsent, type ConsentStatus } from './consent';
 import { APP_SLOGAN } from '../config';
 import { LegalDocument } from './LegalDocument';
-import type { LegalDocumentKind } from './legalDocuments';
+import { LEGAL_DOCUMENTS, type LegalDocumentKind } from './legalDocuments';
 
 const gatePicture = require('../../assets/images/splash-enterprise-v8-background.webp');
 
@@ -47,6 +47,9 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
   const [ticked, setTicked] = useState(false);
   const [nudge, setNudge] = useState(false);
   const [openDocument, setOpenDocument] = useState<LegalDocumentKind | null>(null);
+  // The document that shows, kept while it slides away, so the closing dialog keeps its name.
+  const shownDocument = useRef(openDocument);
+  if (openDocument) shownDocument.current = openDocument;
 
   useEffect(() => {
     let alive = true;
@@ -135,7 +138,12 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
           </View>
         </ScrollView>
       </SafeAreaView>
-      <Modal visible={openDocument !== null} animationType="slide" onRequestClose={closeDocument}>
+      <Modal
+        aria-label={shownDocument.current ? LEGAL_DOCUMENTS[shownDocument.current][0].text : undefined}
+        visible={openDocument !== null}
+        animationType="slide"
+        onRequestClose={closeDocument}
+      >
         <SafeAreaView style={[styles.safe, { backgroundColor: colors.background }]}>
           <Pressable accessibilityRole="button" onPress={closeDocument} style={styles.backButton}>
             <Text style={styles.link}>返回隐私声明</Text>

@@ -6,9 +6,11 @@ import { AppThemeProvider } from '../theme';
 import { AnimatedSplashOverlay } from './AnimatedSplashOverlay';
 import { NavShell } from './NavShell';
 import { PrivacyGate } from './PrivacyGate';
+import { useSpaceActivation } from './webKeyboard';
 
 /** The one frame around every route; nothing below the gate exists before consent. */
 export function RootLayout() {
+  useSpaceActivation();
   return (
     <SafeAreaProvider>
       <AppThemeProvider>

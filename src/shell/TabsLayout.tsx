@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
 import { useAppTheme } from '../theme';
@@ -21,10 +22,29 @@ const TABS = [
   { name: 'mine', title: '我的', Icon: UserIcon },
 ] as const;
 
+const styles = StyleSheet.create({ scene: { flex: 1 } });
+
+/**
+ * Tabs left behind stay mounted under the shown one. The navigator hides them from screen readers,
+ * but in the browser their controls would still take Tab focus and key presses: there they are inert.
+ */
+export function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const inert = Platform.OS === 'web' ? ({ inert: !focused } as object) : null;
+  return (
+    <View style={styles.scene} {...inert}>
+      {children}
+    </View>
+  );
+}
+
+const sceneLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
 export function TabsLayout() {
   const { colors } = useAppTheme();
   return (
     <Tabs
+      screenLayout={sceneLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.goldPrimary,

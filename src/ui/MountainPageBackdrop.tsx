@@ -49,6 +49,8 @@ export function MountainPageBackdrop({ contentPosition = 'center', fadeColor }: 
         contentPosition={contentPosition}
         accessibilityIgnoresInvertColors
         accessible={false}
+        // The browser build ignores accessible={false}; an empty label becomes an empty alt, marking decoration.
+        accessibilityLabel=""
       />
       <Svg width="100%" height="100%" viewBox="0 0 100 320" preserveAspectRatio="none" style={StyleSheet.absoluteFill}>
         <Defs>

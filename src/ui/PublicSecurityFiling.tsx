@@ -38,6 +38,7 @@ export function PublicSecurityFiling({ textStyle }: PublicSecurityFilingProps) {
           style={styles.emblem}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel=""
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         />

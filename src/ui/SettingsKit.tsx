@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import type { ReactNode, Ref } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
+import { shownTextProps } from './a11yState';
 import { Clauses, Phrased, Phrases, phrasedWhole, type PhrasedText } from './clauses';
 import { MountainPageBackdrop } from './MountainPageBackdrop';
 import { useBackOr } from './navigation';
@@ -200,6 +201,9 @@ export interface SettingsRowProps {
 
 export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }: SettingsRowProps) {
   const { colors } = useAppTheme();
+  const id = useId();
+  const subtitleText = subtitle === undefined ? undefined : phrasedWhole(subtitle);
+  const shownValue = trailing === undefined || trailing === null ? value : undefined;
   const content = (
     <>
       {icon ? (
@@ -212,7 +216,7 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
           {typeof title === 'string' ? title : <Phrases parts={title} />}
         </Text>
         {subtitle && subtitle.length > 0 ? (
-          <Text style={[textStyles.small, { color: colors.textSecondary }]}>
+          <Text nativeID={`${id}-subtitle`} style={[textStyles.small, { color: colors.textSecondary }]}>
             <Phrased text={subtitle} />
           </Text>
         ) : null}
@@ -220,7 +224,7 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
       {trailing !== undefined && trailing !== null
         ? trailing
         : value
-          ? <Text style={[textStyles.small, settingsStyles.rowValue, { color: colors.goldPrimary }]}>{value}</Text>
+          ? <Text nativeID={`${id}-value`} style={[textStyles.small, settingsStyles.rowValue, { color: colors.goldPrimary }]}>{value}</Text>
           : null}
       {onPress ? <Text style={[textStyles.title, { color: colors.textTertiary }]}>›</Text> : null}
     </>
@@ -231,6 +235,11 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={phrasedWhole(title)}
+      // The label names the row; its current value and subtitle are heard after it.
+      {...shownTextProps([
+        { id: `${id}-value`, text: shownValue },
+        { id: `${id}-subtitle`, text: subtitleText },
+      ])}
       onPress={onPress}
       style={({ pressed }) => [settingsStyles.row, line, pressed && settingsStyles.pressed]}
     >

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Accessibility state for native and web alike: the web build reads only the aria props.
 export interface ControlState {
   selected?: boolean;
@@ -36,4 +38,17 @@ export function valueProps(value: ControlValue) {
     'aria-valuemax': value.max,
     'aria-valuenow': value.now,
   };
+}
+
+/**
+ * What a control shows beside its name (the chosen date, a setting's current value) when its label
+ * replaces its content: the label stays the name and the shown text reaches a screen reader with it.
+ * The phone reads it as the control's value; the web as its description, taken from the shown
+ * texts' own elements (`ids`, their `nativeID`s). Empty texts are left out.
+ */
+export function shownTextProps(shown: ReadonlyArray<{ id: string; text: string | undefined }>) {
+  const parts = shown.filter((part): part is { id: string; text: string } => !!part.text);
+  if (parts.length === 0) return {};
+  if (Platform.OS === 'web') return { 'aria-describedby': parts.map((part) => part.id).join(' ') };
+  return { accessibilityValue: { text: parts.map((part) => part.text).join('，') } };
 }

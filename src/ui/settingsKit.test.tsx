@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Stack, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Linking, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactElement } from 'react';
 
@@ -98,6 +98,38 @@ describe('SettingsRow', () => {
     fireEvent.press(screen.getByRole('button', { name: '可按' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: '不可按' })).toBeNull();
+  });
+
+  describe('a pressable row keeps its title as the name and lets its value and subtitle be heard', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const rows = () =>
+      wrap(
+        <>
+          <SettingsRow title="外观设置" subtitle="选择宣纸浅色或水墨深色" value="水墨深色" onPress={() => undefined} />
+          <SettingsRow title="阅读偏好" subtitle={['19号字', ' · 上下滚动']} onPress={() => undefined} />
+          <SettingsRow title="自定义" value="不读" trailing={<Text>尾部</Text>} onPress={() => undefined} />
+        </>,
+      );
+
+    test('on the phone as its value', () => {
+      rows();
+      const value = (name: string) => screen.getByRole('button', { name }).props.accessibilityValue;
+      expect(value('外观设置')).toEqual({ text: '水墨深色，选择宣纸浅色或水墨深色' });
+      expect(value('阅读偏好')).toEqual({ text: '19号字 · 上下滚动' });
+      // A trailing element replaces the value on screen, so the value is not heard either.
+      expect(value('自定义')?.text).toBeUndefined();
+    });
+
+    test('on web as its description, from the shown texts themselves', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      rows();
+      const describedBy = (name: string) =>
+        ((screen.getByRole('button', { name }).props['aria-describedby'] as string | undefined) ?? '').split(' ').filter(Boolean);
+      const idOf = (text: string) => screen.getByText(text).props.nativeID as string;
+      expect(describedBy('外观设置')).toEqual([idOf('水墨深色'), idOf('选择宣纸浅色或水墨深色')]);
+      expect(describedBy('阅读偏好')).toEqual([idOf('19号字 · 上下滚动')]);
+      expect(describedBy('自定义')).toEqual([]);
+    });
   });
 });
 

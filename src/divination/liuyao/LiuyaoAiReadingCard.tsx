@@ -35,7 +35,7 @@ export function LiuyaoAiReadingCard(props: LiuyaoAiReadingCardProps) {
           {blank ? <Text style={styles.startHint}>请先在上方写下所问之事</Text> : null}
         </View>
       ) : null}
-      <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <Modal aria-label="澄岫专用模型解读" visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
         <View style={styles.modalRoot}>
           <Pressable
             style={styles.backdrop}

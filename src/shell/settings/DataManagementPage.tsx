@@ -139,7 +139,7 @@ export function DataManagementRoute() {
       {error ? <SettingsNotice text={error} error /> : null}
       {counts === null ? <SettingsButton secondary title="重新加载统计" onPress={() => void reload()} /> : null}
 
-      <Modal transparent animationType="none" visible={dialogTexts !== null} onRequestClose={close}>
+      <Modal aria-label={dialogTexts?.header} transparent animationType="none" visible={dialogTexts !== null} onRequestClose={close}>
         <View style={[styles.scrim, { backgroundColor: colors.overlayScrim }]}>
           <View
             accessibilityViewIsModal

@@ -39,7 +39,7 @@ export function HelpFeedbackRoute() {
           paddingHorizontal: spacing.lg,
         }}
       />
-      <View style={settingsStyles.chips}>
+      <View accessibilityRole="tablist" style={settingsStyles.chips}>
         {FAQ_CATEGORIES.map((name) => {
           const on = name === chip;
           return (

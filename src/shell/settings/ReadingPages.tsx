@@ -63,7 +63,7 @@ export function AgreementRoute() {
       scrollRef={index.scrollRef}
       onBodyLayout={index.onBodyLayout}
     >
-      <View style={{ flexDirection: 'row', gap: spacing.md }}>
+      <View accessibilityRole="tablist" style={{ flexDirection: 'row', gap: spacing.md }}>
         {TABS.map((tab) => {
           const on = tab.kind === selected;
           return (
