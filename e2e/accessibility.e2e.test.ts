@@ -48,7 +48,7 @@ test('a keyboard walks only the shown tab: 首页 left behind takes no focus and
   expect(errors).toEqual([]);
 });
 
-test('Space presses checkboxes and tabs as Enter does: the consent box, the login tabs, 首页 and the daily-hours notice', async () => {
+test('Space presses checkboxes and tabs as Enter does: the consent box, the login tabs and 首页\'s tabs (the daily-hours notice: its own suite)', async () => {
   const { page, errors } = await openPage(app.browser);
   await page.goto(app.service.origin + '/');
   const consent = page.getByRole('checkbox').first();

@@ -58,7 +58,10 @@ test('a signed-in user accepts the notice and reads the twelve hours of today an
     el.scrollTop = el.scrollHeight;
   });
   await page.getByText('请勾选确认后继续。').waitFor({ timeout: 30_000 });
-  await tick.click();
+  // Ticked from the keyboard, as a native checkbox is, with Space.
+  await tick.focus();
+  await page.keyboard.press('Space');
+  expect(await tick.getAttribute('aria-checked')).toBe('true');
   await page.getByRole('button', { name: '我已阅读并同意' }).click();
   // The main page opens at its top, not at the offset the notice was read to.
   await page.getByText('十二时辰，一览其命局气象', { exact: true }).waitFor({ timeout: 15_000 });
