@@ -1,0 +1,50 @@
+// Every dialog is announced by its title: each Modal in the app's screens carries a name, so a new
+// sheet cannot come back unnamed.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const SRC = join(__dirname, '..');
+
+function screenFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return screenFiles(path);
+    return /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name) ? [path] : [];
+  });
+}
+
+/** The opening tag of each `<Modal …>` in `source`, read up to its closing `>` outside any brace. */
+function modalTags(source: string): string[] {
+  const tags: string[] = [];
+  for (const match of source.matchAll(/<Modal\b/g)) {
+    let depth = 0;
+    let end = match.index + match[0].length;
+    for (; end < source.length; end += 1) {
+      const ch = source[end];
+      if (ch === '{') depth += 1;
+      else if (ch === '}') depth -= 1;
+      else if (ch === '>' && depth === 0) break;
+    }
+    tags.push(source.slice(match.index, end + 1));
+  }
+  return tags;
+}
+
+const named = (tag: string) => /\saria-label=|\saccessibilityLabel=/.test(tag);
+
+describe('dialog names', () => {
+  it('reads a tag whole, arrows and nested braces included, and tells an unnamed one', () => {
+    const tags = modalTags(
+      '<Modal visible={a > b} onRequestClose={() => close()}>x</Modal>\n<Modal\n  aria-label={t ? `${t}详情` : "详情"}\n  transparent\n>',
+    );
+    expect(tags).toHaveLength(2);
+    expect(tags.map(named)).toEqual([false, true]);
+  });
+
+  it('every Modal of the app carries a name', () => {
+    const files = screenFiles(SRC);
+    const tags = files.flatMap((file) => modalTags(readFileSync(file, 'utf8')).map((tag) => ({ file: relative(SRC, file), tag })));
+    expect(tags.length).toBeGreaterThan(0);
+    expect(tags.filter(({ tag }) => !named(tag)).map(({ file }) => file)).toEqual([]);
+  });
+});
