@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { contrastRatio, sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { readableInk, sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import type { TermEntry, TermNature } from './termKnowledge';
 
 const NATURE_BADGES: Readonly<Record<TermNature, { text: string; token: 'auspicious' | 'inauspicious' | 'neutral' }>> = {
@@ -12,11 +12,6 @@ const NATURE_BADGES: Readonly<Record<TermNature, { text: string; token: 'auspici
 };
 
 const PENDING = '资料整理中。';
-
-/** The badge's own colour where it reads at 4.5:1 on the card; the deep gold where it does not (light mode's 中性 yellow). */
-function badgeInk(colors: ThemeColors, token: 'auspicious' | 'inauspicious' | 'neutral'): string {
-  return contrastRatio(colors[token], colors.backgroundCard) >= 4.5 ? colors[token] : colors.goldDark;
-}
 
 export interface TermSectionProps {
   title: string;
@@ -81,7 +76,7 @@ export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
               <View style={styles.titleRow}>
                 <Text style={[textStyles.title, styles.semibold, { color: colors.goldPrimary }]}>{entry.name}</Text>
                 {badge ? (
-                  <Text style={[textStyles.caption, styles.badge, { color: badgeInk(colors, badge.token), borderColor: colors[badge.token] }]}>
+                  <Text style={[textStyles.caption, styles.badge, { color: readableInk(colors[badge.token], colors.goldDark, colors.backgroundCard), borderColor: colors[badge.token] }]}>
                     {badge.text}
                   </Text>
                 ) : null}

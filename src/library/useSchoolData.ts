@@ -245,9 +245,9 @@ export function useSchoolData(services: SchoolServices, search: string, scrollTo
   };
 }
 
-/** The reading notice: asked once per mount; a flag that cannot be read counts as never set. */
 /**
- * The notice belongs to its screen: while the screen is not the one shown (the browser's Back or
+ * The reading notice: asked once per mount; a flag that cannot be read counts as never set. The
+ * notice belongs to its screen: while the screen is not the one shown (the browser's Back or
  * Forward, a link, another tab) it is hidden and its countdown waits, and it shows again with the
  * screen. `shown` is whether the screen is focused.
  */

@@ -21,10 +21,15 @@ export function inkOn(ground: string): string {
   return contrastRatio(DARK_INK, ground) >= contrastRatio(LIGHT_INK, ground) ? DARK_INK : LIGHT_INK;
 }
 
+/** `ink` where it reads at 4.5:1 on `ground`, else `fallback`. */
+export function readableInk(ink: string, fallback: string, ground: string): string {
+  return contrastRatio(ink, ground) >= 4.5 ? ink : fallback;
+}
+
 /**
  * The seal red for a text on `ground`: the seal's own red where it reads (paper, the light
  * palette), the palette's legible red where it does not (the night grounds).
  */
 export function sealInkOn(palette: { redSeal: string; error: string }, ground: string): string {
-  return contrastRatio(palette.redSeal, ground) >= 4.5 ? palette.redSeal : palette.error;
+  return readableInk(palette.redSeal, palette.error, ground);
 }
