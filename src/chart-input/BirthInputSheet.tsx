@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, FramedTextInput, stateProps } from '../ui';
+import { AppButton, FramedTextInput, Phrases, stateProps } from '../ui';
 import { VERIFICATION_YEAR_NOTICE, type BirthDateValue } from './birthCalendar';
 import {
   acceptPendingChange,
@@ -114,6 +114,9 @@ const styles = StyleSheet.create({
   pending: { borderWidth: 1, borderRadius: spacing.radiusSm, padding: spacing.md, gap: spacing.sm },
   footnote: { fontSize: typography.small },
 });
+
+// Broken between its phrases, so a narrow sheet never leaves 位 alone on the last line.
+const YEAR_HINT = ['常用年份1800—2100 · ', '年份可连续滑动，', '也可点击年份定位'];
 
 export function BirthInputSheet(props: BirthInputSheetProps) {
   const { onClose, onConfirm } = props;
@@ -265,7 +268,9 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
 
       {!entryOpen ? (
         <>
-          <Text style={[textStyles.caption, { color: colors.textTertiary }]}>常用年份1800—2100 · 年份可连续滑动，也可点击年份定位</Text>
+          <Text style={[textStyles.caption, { color: colors.textTertiary }]}>
+            <Phrases parts={YEAR_HINT} />
+          </Text>
           <View style={styles.wheels} testID="birth-date-time-sheet">
             <BirthDateWheel
               label="年"
