@@ -4,7 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { PAIPAN_HISTORY_KEY } from '../../chart-input';
 import { cache, vault } from '../../storage';
 import { spacing, textStyles, useAppTheme } from '../../theme';
-import { SettingsButton, SettingsNotice, SettingsPage, SettingsRow, SettingsSection } from '../../ui';
+import { Clauses, SettingsButton, SettingsNotice, SettingsPage, SettingsRow, SettingsSection } from '../../ui';
 import { DATA_SCOPE_TEXTS, readCounts, removeSelectedData, type DataCounts, type DataScope } from './dataManagement';
 
 const FIRST_READ_FAILED = '本机存储暂不可用，请重新加载后再操作。';
@@ -148,7 +148,9 @@ export function DataManagementRoute() {
             <Text accessibilityRole="header" style={[textStyles.title, { color: colors.textPrimary }]}>
               {dialogTexts?.header}
             </Text>
-            <Text style={[textStyles.body, { color: colors.textSecondary }]}>{dialogTexts?.body}</Text>
+            <Text style={[textStyles.body, { color: colors.textSecondary }]}>
+              <Clauses text={dialogTexts?.body ?? ''} />
+            </Text>
             {error ? <SettingsNotice text={error} error /> : null}
             <SettingsButton title={busy ? '正在处理…' : '确认操作'} busy={busy} onPress={() => void confirm()} />
             <SettingsButton secondary title="取消" disabled={busy} onPress={close} />
