@@ -12,21 +12,43 @@
  * The lesson files hold one paragraph a line as "id|text"; ids left out are the
  * document's blank lines. "@source id|label|note" and "@title block-id|title"
  * lines carry the source lines and block titles; "#" starts a comment.
+ *
+ * Any source text may carry, beside a sentence, a declaration of the claim it makes in ⟦ ⟧
+ * for the text checks (see src/interactions/data/teachingClaims.ts); declarations are
+ * stripped here and never reach the generated files.
  */
 import { createHash } from 'node:crypto';
 import * as fs from 'fs';
 import * as path from 'path';
-import {
-  SUMMARY_FLAG,
-  SUPPLEMENT_BATCH_DATE,
-  SUPPLEMENT_BATCH_NOTE,
-  SUPPLEMENT_ENTRIES,
-  SUPPLEMENT_NAMES,
-  SUPPLEMENT_SHORT_NAME,
-  SUPPLEMENT_SOURCES_TEXT,
-  type SupplementEntry,
-} from './interactions-content/supplement';
+import * as supplement from './interactions-content/supplement';
+import { SUMMARY_FLAG, SUPPLEMENT_BATCH_DATE, SUPPLEMENT_SHORT_NAME, type SupplementEntry } from './interactions-content/supplement';
 import { CLASSROOM_BLOCK_ROWS } from '../src/interactions/classroomTables';
+import { DECLARATION, splitDeclarations } from '../src/interactions/data/teachingClaims';
+
+/** A source text as it ships: without its declarations. */
+export const shipped = (text: string): string => text.replace(DECLARATION, '');
+
+/** Every string of a value, as it ships. */
+function shippedDeep<T>(value: T): T {
+  if (typeof value === 'string') return shipped(value) as T;
+  if (Array.isArray(value)) return value.map(shippedDeep) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shippedDeep(v)])) as T;
+  }
+  return value;
+}
+
+function stringsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.flatMap(stringsOf);
+  if (value && typeof value === 'object') return Object.values(value).flatMap(stringsOf);
+  return [];
+}
+
+const SUPPLEMENT_ENTRIES = shippedDeep(supplement.SUPPLEMENT_ENTRIES);
+const SUPPLEMENT_SOURCES_TEXT = shippedDeep(supplement.SUPPLEMENT_SOURCES_TEXT);
+const SUPPLEMENT_NAMES = shippedDeep(supplement.SUPPLEMENT_NAMES);
+const SUPPLEMENT_BATCH_NOTE = shipped(supplement.SUPPLEMENT_BATCH_NOTE);
 
 const ROOT = path.resolve(__dirname, '..');
 export const CONTENT_DIR = path.join(__dirname, 'interactions-content');
@@ -50,7 +72,7 @@ export function readLessonText(): LessonText {
   const out: LessonText = { sources: [], titles: [], paragraphs: new Array<string>(LESSON_PARAGRAPH_COUNT).fill('') };
   let last = 0;
   for (const file of LESSON_FILES) {
-    const lines = fs.readFileSync(path.join(CONTENT_DIR, file), 'utf8').split('\n');
+    const lines = shipped(fs.readFileSync(path.join(CONTENT_DIR, file), 'utf8')).split('\n');
     lines.forEach((line, i) => {
       const where = `${file}:${i + 1}`;
       if (line === '' || line.startsWith('#')) return;
@@ -252,7 +274,7 @@ export interface ClassroomText {
 export function readClassroomText(): ClassroomText {
   const out: ClassroomText = { sharedNote: '', documents: [], excerpts: [] };
   let open: { id: string; title: string; note: string; doc: number; ids: number[] } | null = null;
-  const lines = fs.readFileSync(path.join(CONTENT_DIR, CLASSROOM_NOTES_FILE), 'utf8').split('\n');
+  const lines = shipped(fs.readFileSync(path.join(CONTENT_DIR, CLASSROOM_NOTES_FILE), 'utf8')).split('\n');
   lines.forEach((line, i) => {
     const where = `${CLASSROOM_NOTES_FILE}:${i + 1}`;
     if (line === '' || line.startsWith('#')) return;
@@ -340,6 +362,21 @@ export function classroomModule(text: ClassroomText = readClassroomText()): stri
     '];',
     '',
   ].join('\n');
+}
+
+// ---------------------------------------------------------------- declarations
+
+/**
+ * The declarations of every source, each with the shipped sentence it stands in. A lesson or
+ * notes line is one text (its "id|" or "@block" head left on, which no sentence check reads).
+ */
+export function contentDeclarations(): { sentence: string; body: string }[] {
+  const files = [...LESSON_FILES, CLASSROOM_NOTES_FILE].map((f) => fs.readFileSync(path.join(CONTENT_DIR, f), 'utf8'));
+  const lines = files
+    .flatMap((f) => f.split('\n'))
+    .flatMap((line) => (line.startsWith('@') ? line.split('|').slice(1) : [line.replace(/^\d+\|/u, '')]));
+  const texts = [...lines, ...stringsOf([supplement.SUPPLEMENT_ENTRIES, supplement.SUPPLEMENT_SOURCES_TEXT])];
+  return texts.flatMap((text) => splitDeclarations(text).declared);
 }
 
 // ---------------------------------------------------------------- output
