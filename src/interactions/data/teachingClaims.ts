@@ -96,6 +96,8 @@ function mentionsOf(clause: string, carried: Thing[]): Mention[] {
     new RegExp(`(${THINGS})(?:的|之)?(${multi}|[禄墓库])(?!象|症|情|中之)`, 'gu'),
     new RegExp(`(${THINGS})(?:的|之)([衰病死绝胎养])(?![象症情因])`, 'gu'),
     new RegExp(`(?:是|为|乃|属)(${THINGS})([衰病死绝胎养旺])(?:之地|地)?(?!${E}|象|症|盛|相|弱|于)`, 'gu'),
+    // "火以寅为长生": element, then its branch through 以 … 为
+    new RegExp(`(${THINGS})以${B}(?:[、与和]?${B})*为(${multi}|[禄墓库绝胎养衰病死])`, 'gu'),
     // element + verb + branch
     new RegExp(`(${THINGS})(?:长|之|的)?([生旺衰病死墓绝胎养]|临官|长生|禄)(?:于|在)(?=${B}(?![${BRANCHES}]*${E}?月))`, 'gu'),
     // stage before the element
@@ -103,11 +105,16 @@ function mentionsOf(clause: string, carried: Thing[]): Mention[] {
   ];
   patterns.forEach((re, k) => {
     for (const m of clause.matchAll(re)) {
-      const word = k === 4 ? m[2].replace(/中$/u, '') : m[2];
-      const things = thingsIn(k === 4 ? m[3] : m[1]);
+      const word = k === 5 ? m[2].replace(/中$/u, '') : m[2];
+      const things = thingsIn(k === 5 ? m[3] : m[1]);
       const end = m.index! + m[0].length;
       const tail = clause.slice(end);
-      const after = /^(?:[之的]地)?(?:在|于|是|为|居)/u.test(tail) || k === 3 ? leadingBranches(tail.replace(/^(?:[之的]地)?(?:在|于|是|为|居)/u, '')) : [];
+      const after =
+        k === 3
+          ? branchesIn(m[0].slice(m[0].indexOf('以'), m[0].lastIndexOf('为')))
+          : /^(?:[之的]地)?(?:在|于|是|为|居)/u.test(tail) || k === 4
+            ? leadingBranches(tail.replace(/^(?:[之的]地)?(?:在|于|是|为|居)/u, ''))
+            : [];
       out.push({ at: m.index!, end, stage: stageName(word), things, after });
     }
   });
@@ -137,9 +144,12 @@ function subjectBefore(text: string): string[] | undefined {
   return runs ? branchesIn(runs[runs.length - 1]) : undefined;
 }
 
+/** A clause naming an element or stem beside a stage word of two characters or more, in any order. */
+const broadly = (clause: string): boolean => thingsIn(clause).length > 0 && MULTI.some((w) => clause.includes(w));
+
 /** Does a sentence join an element or stem with a stage word at all (read or not)? */
 export function speaksOfStages(sentence: string): boolean {
-  return clausesOf(sentence).some((c) => mentionsOf(c, thingsIn(sentence).slice(0, 1)).length > 0);
+  return clausesOf(sentence).some((c) => broadly(c) || mentionsOf(c, thingsIn(sentence).slice(0, 1)).length > 0);
 }
 
 /**
@@ -158,6 +168,7 @@ export function stageClaimsOf(sentence: string): StageClaim[] | undefined {
   let unread = false;
   for (const clause of clausesOf(sentence)) {
     const mentions = mentionsOf(clause, carried);
+    if (mentions.length === 0 && broadly(clause)) unread = true;
     const subjects = mentions.map((m) => (m.after.length > 0 ? m.after : subjectBefore(clause.slice(0, m.at)) ?? []));
     const orphans = mentions.filter((_, i) => subjects[i].length === 0);
     const closing = new RegExp(`(${B}(?:[、与和]?${B})*)\\s*$`, 'u').exec(previous)?.[1];
@@ -241,6 +252,7 @@ export function pairingClaimsOf(sentence: string): PairingClaim[] | undefined {
   const claims: PairingClaim[] = [];
   let unread = false;
   let carried = '';
+  let combined = '';
   for (const clause of clausesOf(sentence)) {
     const bare = clause.replace(/“[^”]*”/gu, (q) => (/[子丑寅卯辰巳午未申酉戌亥甲乙丙丁戊己庚辛壬癸]/u.test(q) ? q : '　'.repeat(q.length)));
     let last = 0;
@@ -255,7 +267,12 @@ export function pairingClaimsOf(sentence: string): PairingClaim[] | undefined {
       const suffix = m[3] ?? m[5];
       if (negated(bare.slice(last, m.index! + m[0].length))) continue;
       last = m.index! + m[0].length;
-      // "化火" and "水局" with no group of their own speak of a case's verdict, not of a pairing.
+      // "化火" and "水局" with no group of their own speak of a case's verdict, not of a pairing,
+      // unless an earlier clause of the sentence made the pairing ("甲与己合，化为土").
+      if (word === '化' && own.length < 2 && combined.length >= 2 && !/之象|论|为主/u.test(bare.slice(m.index!))) {
+        claims.push({ sentence, members: combined, kind: '合', element });
+        continue;
+      }
       if ((word === '化' || !word) && own.length < 2) continue;
       const inSentence = membersBefore(sentence.slice(0, sentence.indexOf(clause)).replace(/[^子丑寅卯辰巳午未申酉戌亥甲乙丙丁戊己庚辛壬癸]/gu, ''));
       if (members.length < 2 && inSentence.length === 2) {
@@ -269,6 +286,11 @@ export function pairingClaimsOf(sentence: string): PairingClaim[] | undefined {
       const kind: PairingKind =
         word === '会' || (suffix === '方' && !/三合|半合/u.test(word)) ? '三会' : word === '拱' ? '拱合' : /^(五合|六合|三合|三会|半合|拱合)$/u.test(word) ? (word as PairingKind) : '合';
       claims.push({ sentence, members, kind, element });
+    }
+    // The group an earlier clause combines, written just before its 合 ("甲与己合", "子丑相合").
+    for (const m of bare.matchAll(/(?:相)?[合会]/gu)) {
+      const group = membersBefore(bare.slice(0, m.index));
+      if (group.length >= 2) combined = group;
     }
     const run = (bare.match(new RegExp(`[${STEMS}${BRANCHES}](?:[${ELEMENTS}]?(?:[、与和及]|[年月日时][干支])*[${STEMS}${BRANCHES}])+`, 'gu')) ?? []).pop();
     if (run) carried = membersBefore(run);
