@@ -26,7 +26,7 @@ const branchesIn = (text: string): string[] => Array.from(text).filter((c) => BR
  * unions, 不但/不仅/不只 mean "not only", 不同 "different", 不如 "rather"; 未 is the branch
  * unless a verb follows it and no branch stands before it ("而未化", "未必"; but "卯未合", "未来冲丑").
  */
-const NEGATION = /没有|并非|(?<!无)不(?!但|仅|只是|同|如|妨|久|少|外|论是|管)|(?<![子丑寅卯辰巳午未申酉戌亥、与和])未(?=[必曾能尝可见到得成入尽及免足有化列论写记])|无(?![恩礼情论关])|非(?=[是为])|并非/gu;
+const NEGATION = /没有|并非|(?<!无)不(?!但|仅|只是|同|如|妨|久|少|外|论是|管)|(?<![子丑寅卯辰巳午未申酉戌亥、与和])未(?=[必曾能尝可见到得成入尽及免足有化列论写记])|无(?![恩礼情论关])|非(?=[是为])/gu;
 export const negationCount = (text: string): number => (text.match(NEGATION) ?? []).length;
 export const negated = (text: string): boolean => negationCount(text) % 2 === 1;
 
@@ -45,8 +45,6 @@ const STAGE_ALIASES: readonly (readonly [string, string])[] = [
 ];
 const stageName = (word: string): string => STAGE_ALIASES.find(([w]) => w === word)![1];
 const MULTI = STAGE_ALIASES.filter(([w]) => w.length > 1 && w !== '旺之地').map(([w]) => w);
-/** Single-character stage words that stand as a stage only when joined to an element or stem. */
-const SINGLE = '禄衰病死墓库绝胎养旺生';
 /** An element or a stem (with its element, "甲木"), one or a list ("水火", "金、木"). */
 const THING = `(?:${S}${E}?|${E})`;
 const THINGS = `${THING}(?:[、与和及]?${THING})*`;
@@ -84,7 +82,9 @@ interface Mention {
 }
 
 /**
- * The stage words of a clause, each with the elements or stems it is joined to: before it
+ * The stage words of a clause, each with the elements or stems it is joined to. A stage word of
+ * one character (禄 墓 库 衰 病 死 绝 胎 养) counts only when joined to one, since alone it is an
+ * ordinary word ("病象", "金衰木旺"). Joined before it
  * ("水火的临官之地", "金库", "甲禄", "子水绝于巳", "是火旺之地"), or after it ("长生之水", "库中之木").
  * A bare 生 or 旺 is a stage only as a verb with its branch ("水生于申", "旺于子") or after 是/为.
  */
