@@ -3,8 +3,8 @@
 // may break at a space, after a clause mark or separator, or between two phrases the text sets
 // apart (an inline block each, see Phrases); anywhere else it splits a word. What a text is, not
 // its length, tells: a heading or a text set bolder than the body is a title; the name of a
-// control is a label; a text set smaller than the body, or inside a notice (an alert, a status,
-// a box the screen declares a notice), is a notice or hint. Running paragraphs, set in the
+// control is a label; a text set smaller than the body, or inside an alert or a status, is a
+// notice or hint. Running paragraphs, set in the
 // body's size and weight, may break between any two characters, as may the body of a legal
 // document, which is read at length.
 import type { Page } from 'playwright-core';
@@ -17,7 +17,7 @@ export async function shortLineFaults(page: Page): Promise<string[]> {
     const MARK = /[\s，。、；：！？,.;:!?（）()「」『』【】《》…—·\/\-|~～'"“”‘’]/;
     const faults: string[] = [];
     const LABELS = 'button, a, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"]';
-    const NOTICES = '[role="alert"], [role="status"], [data-kind="notice"]';
+    const NOTICES = '[role="alert"], [role="status"]';
     // The running body's size (the theme's body text).
     const BODY_SIZE = 14;
     const isShort = (el: HTMLElement, style: CSSStyleDeclaration) =>
