@@ -4,9 +4,8 @@
 // apart (an inline block each, see Phrases); anywhere else it splits a word. What a text is, not
 // its length, tells: a heading or a text set bolder than the body is a title; the name of a
 // control is a label; a text set smaller than the body, or inside an alert or a status, is a
-// notice or hint. Running paragraphs, set in the
-// body's size and weight, may break between any two characters, as may the body of a legal
-// document, which is read at length.
+// notice or hint. Running paragraphs, set in the body's size and weight, may break between any
+// two characters, as may the body of a legal document, which is read at length.
 import type { Page } from 'playwright-core';
 
 /** Each short line on the shown screen that breaks inside a word or leaves a character alone, as "line/line/…". */
