@@ -1,20 +1,30 @@
-// The short lines of a screen (titles, labels, row subtitles, buttons, questions) as laid out:
-// each may break only between words and leaves no character alone on a line. A word is what the
-// text declares: a line may break at a space, after a clause mark or separator, or between two
-// phrases the text sets apart (an inline block each, see Phrases); anywhere else it splits a word.
-// Running paragraphs may break between any two characters: texts longer than SHORT_LINE_MAX
-// characters, and the body of a legal document, which is read at length.
+// The short texts of a screen (titles, labels, notices, hints) as laid out: each may break only
+// between words and leaves no character alone on a line. A word is what the text declares: a line
+// may break at a space, after a clause mark or separator, or between two phrases the text sets
+// apart (an inline block each, see Phrases); anywhere else it splits a word. What a text is, not
+// its length, tells: a heading or a text set bolder than the body is a title; the name of a
+// control is a label; a text set smaller than the body, or inside an alert or a status, is a
+// notice or hint. Running paragraphs, set in the body's size and weight, may break between any
+// two characters, as may the body of a legal document, which is read at length.
 import type { Page } from 'playwright-core';
-
-export const SHORT_LINE_MAX = 30;
 
 /** Each short line on the shown screen that breaks inside a word or leaves a character alone, as "line/line/…". */
 export async function shortLineFaults(page: Page): Promise<string[]> {
-  return page.evaluate((max) => {
+  return page.evaluate(() => {
     const AFTER = /[\s，。、；：！？,.;:!?）)」』】》…—·\/\-|~～]/;
     const BEFORE = /[\s（(「『【《…—·]/;
     const MARK = /[\s，。、；：！？,.;:!?（）()「」『』【】《》…—·\/\-|~～'"“”‘’]/;
     const faults: string[] = [];
+    const LABELS = 'button, a, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"]';
+    const NOTICES = '[role="alert"], [role="status"]';
+    // The running body's size (the theme's body text).
+    const BODY_SIZE = 14;
+    const isShort = (el: HTMLElement, style: CSSStyleDeclaration) =>
+      el.closest('[role="heading"], h1, h2, h3, h4, h5, h6') !== null ||
+      Number(style.fontWeight) >= 500 ||
+      el.closest(LABELS) !== null ||
+      parseFloat(style.fontSize) < BODY_SIZE ||
+      el.closest(NOTICES) !== null;
     const texts = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]')).filter(
       (el) => !el.parentElement?.closest('div[dir="auto"], span') && !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0,
     );
@@ -22,7 +32,8 @@ export async function shortLineFaults(page: Page): Promise<string[]> {
       const whole = el.textContent ?? '';
       const count = Array.from(whole.replace(/\s/g, '')).length;
       const style = getComputedStyle(el);
-      if (count < 2 || count > max || style.visibility === 'hidden' || el.closest('[data-testid="legal-document"], [data-testid="legal-card"]')) continue;
+      if (count < 2 || style.visibility === 'hidden' || el.closest('[data-testid="legal-document"], [data-testid="legal-card"]')) continue;
+      if (!isShort(el, style)) continue;
       const all = document.createRange();
       all.selectNodeContents(el);
       const rects = Array.from(all.getClientRects()).filter((r) => r.width > 0);
@@ -78,7 +89,7 @@ export async function shortLineFaults(page: Page): Promise<string[]> {
       if (problems.length > 0) faults.push(`${lines.join('/')} (${problems.join(', ')})`);
     }
     return faults;
-  }, SHORT_LINE_MAX);
+  });
 }
 
 /** Waits until the shown page has stopped changing: no screen still loading, the same text over `quietMs`. */
@@ -131,7 +142,7 @@ export async function walkPaths(page: Page, origin: string, paths: readonly stri
   for (const path of paths) {
     await page.goto(origin + path);
     await settledScreen(page);
-    if (new URL(page.url()).pathname === '/login') {
+    if (new URL(page.url()).pathname === '/login' && path !== '/login') {
       await page.getByRole('button', { name: '以访客继续' }).click({ timeout: 30_000 });
       await page.waitForFunction((to) => window.location.pathname === to, path, { timeout: 15_000 });
       await settledScreen(page);

@@ -175,29 +175,40 @@ function checkBirth(birth: PaipanFullInput, variants: Variants): void {
   );
 }
 
-// Named edges: the earliest year, years 0 and 1, the calendar reform, the switch to the core
-// chart and the last day.
-const NAMED_EDGES: readonly (readonly [number, number, number, number, number])[] = [
-  [-599, 1, 1, 0, 0],
-  [-599, 12, 31, 23, 59],
-  [0, 1, 1, 0, 0],
-  [0, 12, 31, 23, 59],
-  [1, 1, 1, 0, 0],
-  [1, 12, 31, 23, 59],
-  [1582, 10, 4, 23, 59],
-  [1582, 10, 15, 0, 0],
-  [1799, 12, 31, 23, 59],
-  [1800, 1, 1, 0, 0],
-  [2100, 12, 31, 23, 59],
+// Named days: the earliest year's first and last, years 0 and 1 on each side of their meeting,
+// the calendar reform, the switch to the core chart, the last day, and a day amid the years before 1.
+const NAMED_DAYS: readonly (readonly [number, number, number])[] = [
+  [-599, 1, 1],
+  [-599, 12, 31],
+  [-300, 5, 5],
+  [0, 1, 1],
+  [0, 12, 31],
+  [1, 1, 1],
+  [1, 12, 31],
+  [1582, 10, 4],
+  [1582, 10, 15],
+  [1799, 12, 31],
+  [1800, 1, 1],
+  [2100, 12, 31],
+];
+
+// Each named day at midnight and at the late 子 hour's edges, where the day and hour pillars turn.
+const NAMED_TIMES: readonly (readonly [number, number])[] = [
+  [0, 0],
+  [22, 59],
+  [23, 0],
+  [23, 59],
 ];
 
 /**
- * Births on the calendar's edges, the same every run: the named ones, and for every lunar year
- * 1..2100 its new year's eve at 23:59 and day at 00:00 and the first day at 00:00 and last day at
- * 23:59 of its leap month, walked from the library's own months.
+ * Births on the calendar's edges, the same every run: each named day at each named time, and for
+ * every lunar year 1..2100 its new year's eve at 23:59 and day at 00:00 and the first day at 00:00
+ * and last day at 23:59 of its leap month, walked from the library's own months.
  */
 export function edgeBirths(): PaipanFullInput[] {
-  const moments: [number, number, number, number, number][] = NAMED_EDGES.map((edge) => [...edge]);
+  const moments: [number, number, number, number, number][] = NAMED_DAYS.flatMap(([year, month, day]) =>
+    NAMED_TIMES.map(([hour, minute]): [number, number, number, number, number] => [year, month, day, hour, minute]),
+  );
   const at = (solar: Solar, hour: number, minute: number) => {
     moments.push([solar.getYear(), solar.getMonth(), solar.getDay(), hour, minute]);
   };

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 // The brand module itself: the shell's index imports this area.
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, stateProps } from '../ui';
+import { AppButton, Clauses, MountainPageBackdrop, NO_FOCUS_OUTLINE, stateProps } from '../ui';
 import { useAccount } from './AuthProvider';
 import {
   codeRequestProblem,
@@ -236,7 +236,9 @@ export function LoginRoute() {
               <View style={styles.card}>
                 <Text style={styles.cardTitle}>{identity.user.displayName}</Text>
                 <Text style={styles.body}>{`${identity.user.phoneMasked} · 已验证手机号`}</Text>
-                <Text style={styles.note}>排盘与古籍阅读无需登录；出生信息与命盘不会因登录自动上传。</Text>
+                <Text style={styles.note}>
+                  <Clauses text="排盘与古籍阅读无需登录；出生信息与命盘不会因登录自动上传。" />
+                </Text>
                 <AppButton title="退出登录" variant="secondary" loading={busy} onPress={signOut} />
               </View>
               {messageLine}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View, type TextInputProps } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppCard, FramedTextInput, SettingsButton, SettingsPage, firstParam } from '../ui';
+import { AppCard, Clauses, FramedTextInput, SettingsButton, SettingsPage, firstParam } from '../ui';
 import type { PasswordStatus } from './accountClient';
 import { useAccount } from './AuthProvider';
 import { mfaDigits, PASSWORD_MAX, passwordFormProblem } from './passwordRules';
@@ -99,7 +99,11 @@ export function AccountPasswordRoute() {
   };
 
   const title = mustChange ? '修改管理员初始密码' : optional ? '注册成功，密码可选' : '登录密码';
-  const line = (text: string, color = colors.textSecondary) => <Text style={[textStyles.body, { color }]}>{text}</Text>;
+  const line = (text: string, color = colors.textSecondary) => (
+    <Text style={[textStyles.body, { color }]}>
+      <Clauses text={text} />
+    </Text>
+  );
   const field = (label: string, props: TextInputProps) => (
     <View style={{ gap: spacing.xs }}>
       <Text style={[textStyles.small, { color: colors.textSecondary }]}>{label}</Text>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppCard, FramedTextInput, SettingsNotice, SettingsPage } from '../ui';
+import { AppCard, Clauses, FramedTextInput, SettingsNotice, SettingsPage } from '../ui';
 import { SmsAuthError } from '../transport';
 import { useAccount } from './AuthProvider';
 import { AvatarEditor } from './AvatarEditor';
@@ -40,7 +40,11 @@ export function AccountProfileScreen() {
     }
   };
 
-  const hint = (line: string, color: string) => <Text style={[textStyles.small, { color }]}>{line}</Text>;
+  const hint = (line: string, color: string) => (
+    <Text style={[textStyles.small, { color }]}>
+      <Clauses text={line} />
+    </Text>
+  );
 
   return (
     <SettingsPage title="个人资料" description="一个熟悉的头像，一个你喜欢的名字" icon="account">

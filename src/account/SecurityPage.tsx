@@ -4,7 +4,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'r
 
 import { SUPPORT_EMAIL } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard, ContactCard, mailtoLink, SettingsNotice, SettingsPage } from '../ui';
+import { AppCard, Clauses, ContactCard, mailtoLink, Phrased, SettingsNotice, SettingsPage, type PhrasedText } from '../ui';
 import { useAccount } from './AuthProvider';
 import { SectionTitle } from './SectionTitle';
 
@@ -18,18 +18,18 @@ export function toggleArmed(armed: SecurityRow | null, row: SecurityRow): Securi
   return armed === row ? null : row;
 }
 
-const ROWS: { row: SecurityRow; title: string; description: string; armedLabel: string; actionLabel: string }[] = [
+const ROWS: { row: SecurityRow; title: string; description: PhrasedText; armedLabel: string; actionLabel: string }[] = [
   {
     row: 'logout',
     title: '退出当前账号',
-    description: '仅退出本设备的登录。本机排盘记录、书架与阅读进度全部保留，可随时重新登录或以访客继续使用。',
+    description: ['仅退出本设备的登录。', '本机排盘记录、', '书架与阅读进度全部保留，', '可随时重新登录', '或以访客继续使用。'],
     armedLabel: '确认退出本设备？',
     actionLabel: '退出',
   },
   {
     row: 'logout-all',
     title: '退出所有设备',
-    description: '该账号在全部设备（含当前）的登录都会失效，需重新登录。本机数据同样保留，不影响其他账号无关内容。',
+    description: ['该账号在全部设备', '（含当前）', '的登录都会失效，', '需重新登录。', '本机数据同样保留，', '不影响其他账号', '无关内容。'],
     armedLabel: '确认退出全部设备？',
     actionLabel: '全部退出',
   },
@@ -39,7 +39,7 @@ type Styles = ReturnType<typeof makeStyles>;
 
 export interface ActionRowProps {
   title: string;
-  description: string;
+  description: PhrasedText;
   armedLabel: string;
   actionLabel: string;
   busy: boolean;
@@ -55,7 +55,9 @@ export function ActionRow({ title, description, armedLabel, actionLabel, busy, a
     <View style={styles.actionRow}>
       <View style={{ flex: 1, gap: spacing.xs }}>
         <Text style={styles.label}>{title}</Text>
-        <Text style={styles.hint}>{armed ? armedLabel : description}</Text>
+        <Text style={styles.hint}>
+          <Phrased text={armed ? armedLabel : description} />
+        </Text>
       </View>
       {busy ? (
         <ActivityIndicator size="small" color={colors.goldPrimary} />
@@ -112,7 +114,7 @@ export function AccountSecurityScreen() {
     <SettingsPage title="账号安全" description="管理登录方式，安心使用澄岫" icon="shield">
       {user ? (
         <>
-          <SettingsNotice text="账号操作会影响登录状态；本机收藏和阅读进度单独在数据管理中整理。" />
+          <SettingsNotice text={['账号操作会影响登录状态；', '本机收藏和阅读进度', '单独在数据管理中整理。']} />
           <View>
             <SectionTitle title="绑定手机号" subtitle="你的账号登录凭证" />
             <AppCard style={{ gap: spacing.md }}>
@@ -123,7 +125,7 @@ export function AccountSecurityScreen() {
                 </Text>
               </View>
               <Text style={styles.hint}>
-                换绑手机号目前需人工申请。请发送邮件注明「换绑手机号」，客服会按流程核实身份并联系你处理。请勿发送密码或短信验证码。
+                <Clauses text="换绑手机号目前需人工申请。请发送邮件注明「换绑手机号」，客服会按流程核实身份并联系你处理。请勿发送密码或短信验证码。" />
               </Text>
               <MailLink title="邮件申请换绑 ›" label="写邮件给客服换绑" subject={PHONE_CHANGE_SUBJECT} styles={styles} />
             </AppCard>
@@ -132,7 +134,7 @@ export function AccountSecurityScreen() {
             <SectionTitle title="登录密码" subtitle="设置与找回" />
             <AppCard style={{ gap: spacing.md }}>
               <Text style={styles.body}>
-                普通用户可以不设置密码；设置后支持短信或密码登录。管理员使用密码登录，修改密码需独立验证。
+                <Clauses text="普通用户可以不设置密码；设置后支持短信或密码登录。管理员使用密码登录，修改密码需独立验证。" />
               </Text>
               <Pressable
                 accessibilityRole="link"
@@ -166,10 +168,12 @@ export function AccountSecurityScreen() {
             <SectionTitle title="注销账号" subtitle="人工申请" />
             <AppCard style={{ gap: spacing.md }}>
               <Text style={styles.body}>
-                账号注销目前通过邮件申请。注明「注销账号」后，客服将核实身份，并按照已公布的隐私政策处理。处理进度会通过邮件回复。
+                <Clauses text="账号注销目前通过邮件申请。注明「注销账号」后，客服将核实身份，并按照已公布的隐私政策处理。处理进度会通过邮件回复。" />
               </Text>
               <MailLink title="邮件申请注销 ›" label="写邮件申请注销" subject={DELETION_SUBJECT} styles={styles} />
-              <Text style={styles.hint}>说明：「清除本机数据」在设置页，只影响本设备存储，与注销账号是两回事。</Text>
+              <Text style={styles.hint}>
+                <Clauses text="说明：「清除本机数据」在设置页，只影响本设备存储，与注销账号是两回事。" />
+              </Text>
             </AppCard>
           </View>
         </>

@@ -103,13 +103,20 @@ describe('error maps', () => {
   });
 
   it.each([
-    [{ error: 'invalid_password' }, '密码需12–128位，不能包含换行或控制字符', 'invalid_password'],
-    [{ error: 'some_new_code' }, '操作失败，输入已保留，请重试', 'some_new_code'],
-    [{ error: 5 }, '操作失败，输入已保留，请重试', 'password_failed'],
-  ])('password %j', async (body, message, code) => {
-    const { account } = client(() => jsonAnswer(400, body));
-    const error = await failure(account.loginByPassword('+8613800000001', 'x'));
-    expect([error.message, error.code]).toEqual([message, code]);
+    [400, { error: 'invalid_password' }, '密码需12–128位，不能包含换行或控制字符', 'invalid_password', undefined],
+    [400, { error: 'some_new_code' }, '操作失败，输入已保留，请重试', 'some_new_code', undefined],
+    [400, { error: 5 }, '操作失败，输入已保留，请重试', 'password_failed', undefined],
+    // The service's full counters say when they free again, as the code request's cooldown does.
+    [429, { error: 'rate_limited', retryAfterSeconds: 280 }, '请求过于频繁，请 280 秒后重试', 'rate_limited', 280],
+    [429, { error: 'rate_limited' }, '请求过于频繁，请稍后重试', 'rate_limited', undefined],
+    [429, { error: 'rate_limited', retryAfterSeconds: 'soon' }, '请求过于频繁，请稍后重试', 'rate_limited', undefined],
+    [429, { error: 'password_locked', retryAfterSeconds: 300 }, '密码错误次数过多，请5分钟后重试', 'password_locked', undefined],
+  ])('password %i %j', async (status, body, message, code, retry) => {
+    const { account } = client(() => jsonAnswer(status, body));
+    for (const run of [() => account.loginByPassword('+8613800000001', 'x'), () => account.setPassword('long-enough-password')]) {
+      const error = await failure(run());
+      expect([error.message, error.code, error.retryAfterSeconds]).toEqual([message, code, retry]);
+    }
   });
 
   it.each([

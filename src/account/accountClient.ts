@@ -166,8 +166,12 @@ const PASSWORD_MESSAGES: Readonly<Record<string, string>> = {
   agreement_version_mismatch: '请先同意最新用户协议与隐私政策',
 };
 
-export function passwordError(error: unknown): SmsAuthError {
+/** `retryAfterSeconds`: the answer's wait; a full counter that gives one says how long, as the code request does. */
+export function passwordError(error: unknown, retryAfterSeconds?: number): SmsAuthError {
   const code = typeof error === 'string' ? error : 'password_failed';
+  if (code === 'rate_limited' && retryAfterSeconds !== undefined && retryAfterSeconds > 0) {
+    return new SmsAuthError(`请求过于频繁，请 ${Math.ceil(retryAfterSeconds)} 秒后重试`, code, retryAfterSeconds);
+  }
   return new SmsAuthError(lookup(PASSWORD_MESSAGES, code) ?? '操作失败，输入已保留，请重试', code);
 }
 
@@ -242,7 +246,7 @@ export function createSmsAuthClient(options: SmsAuthClientOptions = {}): SmsAuth
   return {
     async loginByPassword(phone, password) {
       const answer = await post('/api/v1/auth/password/login', { phone, password, acceptedTerms: terms });
-      return signedInUser(answer.status, answer.body, () => passwordError(answer.body.error));
+      return signedInUser(answer.status, answer.body, () => passwordError(answer.body.error, retryOf(answer.body)));
     },
 
     async passwordStatus() {
@@ -265,7 +269,7 @@ export function createSmsAuthClient(options: SmsAuthClientOptions = {}): SmsAuth
       const body: JsonRecord = { password };
       if (typeof mfaCode === 'string' && mfaCode !== '') body.mfaCode = mfaCode;
       const answer = await post('/api/v1/account/password', body, 'PATCH');
-      return signedInUser(answer.status, answer.body, () => passwordError(answer.body.error));
+      return signedInUser(answer.status, answer.body, () => passwordError(answer.body.error, retryOf(answer.body)));
     },
 
     async sendCode(phone) {

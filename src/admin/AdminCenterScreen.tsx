@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type AccountIdentity } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, FramedTextInput, MountainPageBackdrop, useBackOr } from '../ui';
+import { AppButton, AppCard, Clauses, FramedTextInput, MountainPageBackdrop, useBackOr } from '../ui';
 import { AdminPanels } from './AdminPanels';
 import { createAdminConsole, type AdminConsoleState } from './consoleState';
 import { WIDE_LAYOUT_WIDTH } from './panelText';
@@ -58,7 +58,9 @@ function GateCard({ title, text, children }: { title: string; text: string; chil
   return (
     <AppCard>
       <Text style={[textStyles.title, styles.cardTitle, { color: colors.goldPrimary }]}>{title}</Text>
-      <Text style={[textStyles.body, styles.cardText, { color: colors.textSecondary }]}>{text}</Text>
+      <Text style={[textStyles.body, styles.cardText, { color: colors.textSecondary }]}>
+        <Clauses text={text} />
+      </Text>
       {children}
     </AppCard>
   );

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { buildFateBookCoverSnapshot } from '../chart-result';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, firstParam, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus } from '../ui';
+import { AppButton, AppCard, Clauses, firstParam, Phrases, splitClauses, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus } from '../ui';
 import { ASK_CATEGORIES, normalizeAskCategory, submitMockQuestion, type AskCategory } from './askSession';
 import { getPersonServiceRestriction } from './personService';
 import { limitUnits } from './textLimit';
@@ -183,7 +183,7 @@ export function AskQuestionScreen() {
 
         <Section title="你想问什么">
           <Text style={[textStyles.small, { color: colors.textSecondary }]}>
-            请把问题说具体：说明当前情况、想了解的时间范围，以及最想弄清楚的一件事，尽量避免过于笼统。
+            <Clauses text="请把问题说具体：说明当前情况、想了解的时间范围，以及最想弄清楚的一件事，尽量避免过于笼统。" />
           </Text>
           <TextInput
             multiline
@@ -229,7 +229,7 @@ export function AskQuestionScreen() {
 
         <Section title="快捷问题">
           <Text style={[textStyles.small, { color: colors.textSecondary }]}>
-            点选后会填入输入框，请补充你的实际情况。已有内容时，请先清空再选。
+            <Clauses text="点选后会填入输入框，请补充你的实际情况。已有内容时，请先清空再选。" />
           </Text>
           {ASK_QUICK_TEMPLATES.map((template) => (
             <Pressable
@@ -243,13 +243,16 @@ export function AskQuestionScreen() {
                 { borderColor: colors.border, backgroundColor: colors.backgroundCard, opacity: hasText ? 0.5 : 1 },
               ]}
             >
-              <Text style={[textStyles.body, { color: colors.textSecondary }]}>{template}</Text>
+              <Text style={[textStyles.body, { color: colors.textSecondary }]}>
+                {/* "想了解未来一年…" is wider than a narrow line: it breaks after 未来一年. */}
+                <Phrases parts={splitClauses(template).flatMap((clause) => clause.split(/(?<=未来一年)/))} />
+              </Text>
             </Pressable>
           ))}
         </Section>
 
         <Text style={[textStyles.small, { color: colors.textTertiary }]}>
-          每次问答机会仅回答一个问题。一次提交多个问题时，我们只会选取其中一个回答，其他问题需要另行提问。
+          <Clauses text="每次问答机会仅回答一个问题。一次提交多个问题时，我们只会选取其中一个回答，其他问题需要另行提问。" />
         </Text>
 
         <AppButton

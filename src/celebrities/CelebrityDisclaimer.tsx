@@ -2,11 +2,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { stateProps } from '../ui';
+import { Phrases, stateProps } from '../ui';
 import { PAPER } from './paper';
 
+// The opening paragraph's phrases, which a narrow line breaks between.
+const INTRO_PHRASES = ['【名人库说明】', '本库只整理公开的历史记载', '和人物已公开的生平资料，', '供传统文化研习参考。'];
+
 export const CELEBRITY_DISCLAIMER_PARAGRAPHS: readonly string[] = [
-  '【名人库说明】本库只整理公开的历史记载和人物已公开的生平资料，供传统文化研习参考。',
+  INTRO_PHRASES.join(''),
   '1. 民间流传的命例，其出生时辰大多没有官方记录，列出只为研究民俗文化，并不表示这就是真实的出生时间；',
   '2. 对在世人物，本库只收录其本人已公开的公历生日，不收录出生时辰，也不为其推算或编造八字；',
   '3. 本库不作任何命运预测，所列资料不能作为评判一个人一生的依据；',
@@ -23,7 +26,7 @@ export function CelebrityDisclaimer({ collapsible = false }: CelebrityDisclaimer
   return (
     <View style={styles.box}>
       <Text selectable style={styles.intro}>
-        {intro}
+        <Phrases parts={INTRO_PHRASES} />
       </Text>
       {collapsible && (
         <Pressable

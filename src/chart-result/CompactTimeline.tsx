@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FiveElement } from '../bazi';
 import { textStyles, typography, type ThemeColors } from '../theme';
-import { stateProps } from '../ui';
+import { Phrases, stateProps } from '../ui';
 import { ganzhiElement, type TimelineItem } from './flowTimeline';
 import { TIMELINE_SIZES, timelinePlateLabel, type TimelineGeometry, type TimelineSize } from './timelinePlates';
 
@@ -157,7 +157,12 @@ export const CompactTimeline = memo(function CompactTimeline({
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={[textStyles.subtitle, styles.title, { color: colors.textPrimary }]}>{title}</Text>
-          {subtitle ? <Text style={[textStyles.caption, { color: colors.textTertiary }]}>{subtitle}</Text> : null}
+          {subtitle ? (
+            <Text style={[textStyles.caption, { color: colors.textTertiary }]}>
+              {/* Its facts break between them, and a fact of several words ("立冬后6天 交大运") between those. */}
+              <Phrases parts={subtitle.match(/.+?(?: · | |$)/g) ?? [subtitle]} />
+            </Text>
+          ) : null}
         </View>
         {context ? (
           <Text style={[textStyles.caption, styles.context, { color: colors.goldPrimary }]}>{context}</Text>

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { APP_SLOGAN } from '../config';
 import { lightColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, shownTextProps } from '../ui';
+import { AppButton, Clauses, shownTextProps } from '../ui';
 import {
   FATE_BOOK_SEAL_CHARACTERS,
   buildFateBookCoverSnapshot,
@@ -155,7 +155,7 @@ function EmptyCover() {
       </View>
       <Text style={[textStyles.small, { color: PAPER_GOLD.dark, letterSpacing: 1.8 }]}>澄岫 · 专属命书</Text>
       <Text style={[textStyles.title, styles.centered, { color: colors.brandTextPrimary }]}>
-        完成一次排盘，为你生成专属命书
+        <Clauses text="完成一次排盘，为你生成专属命书" />
       </Text>
       <Text style={[textStyles.body, styles.centered, { color: colors.brandTextSecondary }]}>你的命盘会成为这本书的序章。</Text>
       <AppButton title="立即排盘" onPress={() => router.replace('/(tabs)')} style={styles.emptyButton} />

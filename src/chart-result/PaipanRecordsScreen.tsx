@@ -14,7 +14,7 @@ import {
   type PaipanInput,
 } from '../chart-input';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, MountainPageBackdrop } from '../ui';
+import { AppButton, AppCard, Clauses, MountainPageBackdrop } from '../ui';
 import {
   RECORDS_NOTE,
   RESTORE_FAILED,
@@ -148,7 +148,7 @@ export function PaipanRecordsScreen({
         })}
         {/* With few rows the note would sit on the picture's sun; it keeps the page colour behind it. */}
         <Text style={[textStyles.caption, styles.note, { color: colors.textTertiary, backgroundColor: colors.background }]}>
-          {RECORDS_NOTE}
+          <Clauses text={RECORDS_NOTE} />
         </Text>
       </View>
     );

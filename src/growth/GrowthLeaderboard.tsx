@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, stateProps } from '../ui';
+import { AppButton, Phrases, stateProps } from '../ui';
 import { formatReadingTime, type GrowthLeaderboard, type GrowthLeaderboardKind, type GrowthSummary } from './growthClient';
 import { boardFooter, boardLine, boardTitle, boardValueText, LEADERBOARD_KINDS, weeklyTexts } from './leaderboard';
 import { LoadingLine, makeGrowthStyles } from './StudyOverview';
@@ -236,7 +236,9 @@ export function WeeklyComparisonCard({ optedIn, weekly, error, loading, onReload
         </>
       ) : (
         <>
-          <Text style={styles.muted}>尚未参与排行榜展示。自愿开启后，这里会直接显示本周超过多少位读者及我的名次。</Text>
+          <Text style={styles.muted}>
+            <Phrases parts={['尚未参与排行榜展示。', '自愿开启后，', '这里会直接显示', '本周超过多少位读者', '及我的名次。']} />
+          </Text>
           <AppButton title="查看自愿展示设置" variant="secondary" onPress={onSettings} />
         </>
       )}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type ReferralError, type ReferralSummary } from '../account';
 import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, MountainPageBackdrop, useBackOr } from '../ui';
+import { AppButton, AppCard, Clauses, MountainPageBackdrop, useBackOr } from '../ui';
 import { formatBeijingMonthDayTime } from './beijingTime';
 import {
   createSummaryGeneration,
@@ -275,7 +275,7 @@ function InviteCard({ summary, styles, onShare }: { summary: ReferralSummary; st
         {summary.inviteUrl}
       </Text>
       <Text style={styles.rules}>
-        好友通过邀请链接，以新手机号注册并完成 60 秒有效阅读后，邀请自动计入。已有账号登录不计邀请。
+        <Clauses text="好友通过邀请链接，以新手机号注册并完成 60 秒有效阅读后，邀请自动计入。已有账号登录不计邀请。" />
       </Text>
     </AppCard>
   );

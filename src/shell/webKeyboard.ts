@@ -45,25 +45,44 @@ export function spacePressTarget(event: KeyEventLike): KeyTarget | null {
   return el;
 }
 
+interface SpaceKeyEvent extends KeyEventLike {
+  repeat: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * The key-down and key-up handlers of Space: a control is pressed on the key-up that ends the
+ * key-down which began on it, once however long the key is held. Every Space key-down starts
+ * afresh and every Space key-up ends the press, so a key-up alone (its key-down taken by a
+ * native control, or made with a modifier) presses nothing.
+ */
+export function spaceKeyHandlers(): { down(event: SpaceKeyEvent): void; up(event: SpaceKeyEvent): void } {
+  let held: KeyTarget | null = null;
+  return {
+    down(event) {
+      if (event.key !== ' ') return;
+      const target = spacePressTarget(event);
+      if (!event.repeat) held = target;
+      // No page scroll while the key is held on a control of ours.
+      if (target) event.preventDefault();
+    },
+    up(event) {
+      if (event.key !== ' ') return;
+      const pressed = held;
+      held = null;
+      const target = spacePressTarget(event);
+      if (!target || target !== pressed) return;
+      event.preventDefault();
+      target.click();
+    },
+  };
+}
+
 /** While mounted in the browser, Space presses the focused checkbox, switch, radio or tab on key up, as native controls do. */
 export function useSpaceActivation(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    let held: KeyTarget | null = null;
-    const down = (event: KeyboardEvent) => {
-      const target = spacePressTarget(event);
-      if (!target) return;
-      // No page scroll, and one press however long the key is held.
-      event.preventDefault();
-      if (!event.repeat) held = target;
-    };
-    const up = (event: KeyboardEvent) => {
-      const target = spacePressTarget(event);
-      if (!target || target !== held) return;
-      held = null;
-      event.preventDefault();
-      target.click();
-    };
+    const { down, up } = spaceKeyHandlers();
     document.addEventListener('keydown', down);
     document.addEventListener('keyup', up);
     return () => {

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { spacing, typography, useAppTheme, type ThemeColors } from '../theme';
+import { Clauses } from './clauses';
 
 export const DEFAULT_DISCLAIMER =
   '所有AI验前事、澄岫命书推演仅为AI命理文化娱乐解析，非科学结论，仅供人生参考，不构成任何人生决策、投资、婚姻、择业依据。';
@@ -29,5 +30,9 @@ const makeStyles = (colors: ThemeColors) =>
 export function DisclaimerNote({ text = DEFAULT_DISCLAIMER, emphasized = false }: DisclaimerNoteProps) {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  return <Text style={[styles.note, emphasized && styles.emphasized]}>{text}</Text>;
+  return (
+    <Text style={[styles.note, emphasized && styles.emphasized]}>
+      <Clauses text={text} />
+    </Text>
+  );
 }

@@ -152,8 +152,8 @@ describe('AppCard and DisclaimerNote', () => {
     const { rerender } = render(<DisclaimerNote />);
     expect(screen.getByText(DEFAULT_DISCLAIMER)).toBeTruthy();
     rerender(<DisclaimerNote text="" emphasized />);
-    const note = screen.UNSAFE_getByType(Text);
-    expect(note.props.children).toBe('');
+    const note = screen.UNSAFE_getAllByType(Text)[0];
+    expect(screen.queryByText(/./)).toBeNull();
     expect(flat(note.props.style)).toMatchObject({ color: darkColors.textSecondary, borderColor: darkColors.borderGold });
   });
 });

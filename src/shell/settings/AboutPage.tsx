@@ -54,7 +54,7 @@ export function AboutRoute() {
         <SettingsRow title="版权声明" subtitle="阅读资料来源与权利联系" onPress={() => router.push('/copyright')} />
         <SettingsRow title="帮助与反馈" subtitle="先找答案，也欢迎留下建议" onPress={() => router.push('/help-feedback')} />
       </SettingsSection>
-      <SettingsNotice text="传统文化工具与相关说明供学习与文化参考，请结合现实情况独立判断。" />
+      <SettingsNotice text={['传统文化工具与相关说明', '供学习与文化参考，', '请结合现实情况独立判断。']} />
     </SettingsPage>
   );
 }
