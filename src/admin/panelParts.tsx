@@ -2,11 +2,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, stateProps } from '../ui';
+import { inkOn, spacing, textStyles, typography, useAppTheme } from '../theme';
+import { AppCard, stateProps, valueProps } from '../ui';
 import { meterView } from './panelText';
-
-const SELECTED_LABEL = '#1F1A0E';
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.md, marginTop: spacing.lg },
@@ -74,7 +72,7 @@ export function SegmentRow<K extends string>({
               style={[
                 textStyles.small,
                 selected
-                  ? { color: SELECTED_LABEL, fontWeight: typography.weightMedium }
+                  ? { color: inkOn(colors.goldPrimary), fontWeight: typography.weightMedium }
                   : { color: colors.textSecondary },
               ]}
             >
@@ -127,7 +125,14 @@ export function UsageMeter({ label, rate, detail }: { label: string; rate: numbe
           {view.percent}
         </Text>
       </View>
-      <View accessibilityLabel={`${label}进度条`} style={[styles.meterTrack, { backgroundColor: colors.backgroundElevated }]}>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${label}进度条`}
+        // A figure outside 0–100 % draws an empty bar; its text says what it is.
+        {...valueProps({ min: 0, max: 100, now: view.valid ? Math.round(view.fill * 1000) / 10 : 0, text: view.percent })}
+        style={[styles.meterTrack, { backgroundColor: colors.backgroundElevated }]}
+      >
         {view.fill > 0 ? (
           <View
             testID="usage-meter-fill"

@@ -28,6 +28,8 @@ export interface ControlValue {
   min: number;
   max: number;
   now: number;
+  /** The figure as shown ("37.5%"), read instead of the bare number. */
+  text?: string;
 }
 
 /** A range's value (a progress bar's), likewise for native and web. */
@@ -37,6 +39,7 @@ export function valueProps(value: ControlValue) {
     'aria-valuemin': value.min,
     'aria-valuemax': value.max,
     'aria-valuenow': value.now,
+    'aria-valuetext': value.text,
   };
 }
 
