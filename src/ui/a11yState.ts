@@ -55,3 +55,15 @@ export function shownTextProps(shown: ReadonlyArray<{ id: string; text: string |
   if (Platform.OS === 'web') return { 'aria-describedby': parts.map((part) => part.id).join(' ') };
   return { accessibilityValue: { text: parts.map((part) => part.text).join('，') } };
 }
+
+export type TablePart = 'table' | 'row' | 'columnheader' | 'rowheader' | 'cell';
+
+/**
+ * A part of a grid of figures. The browser gets the table role, and reads each cell with its row
+ * and column headers. The phone has no table: there a cell given `spoken` (its headers and its
+ * text, "年柱天干 庚") is one element read as that.
+ */
+export function tablePartProps(part: TablePart, spoken?: string) {
+  if (Platform.OS === 'web') return { role: part };
+  return spoken === undefined ? {} : { accessible: true, accessibilityLabel: spoken };
+}
