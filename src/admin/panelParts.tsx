@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { inkOn, spacing, textStyles, typography, useAppTheme } from '../theme';
+import { inkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppCard, stateProps, valueProps } from '../ui';
 import { meterView } from './panelText';
 
@@ -40,6 +40,13 @@ export function SectionTitle({ title, subtitle }: { title: string; subtitle?: st
   );
 }
 
+/** A segment's ground and label ink: the chosen one sits on gold, in the ink that reads there. */
+export function segmentInks(colors: ThemeColors, selected: boolean): { ground: string; label: string } {
+  return selected
+    ? { ground: colors.goldPrimary, label: inkOn(colors.goldPrimary) }
+    : { ground: colors.backgroundElevated, label: colors.textSecondary };
+}
+
 export interface SegmentOption<K extends string> {
   key: K;
   label: string;
@@ -59,6 +66,7 @@ export function SegmentRow<K extends string>({
     <View accessibilityRole="tablist" style={[styles.segmentRow, { borderColor: colors.border }]}>
       {options.map((option) => {
         const selected = option.key === value;
+        const ink = segmentInks(colors, selected);
         return (
           <Pressable
             key={option.key}
@@ -66,16 +74,9 @@ export function SegmentRow<K extends string>({
             accessibilityLabel={option.label}
             {...stateProps({ selected })}
             onPress={() => onChange(option.key)}
-            style={[styles.segmentOption, { backgroundColor: selected ? colors.goldPrimary : colors.backgroundElevated }]}
+            style={[styles.segmentOption, { backgroundColor: ink.ground }]}
           >
-            <Text
-              style={[
-                textStyles.small,
-                selected
-                  ? { color: inkOn(colors.goldPrimary), fontWeight: typography.weightMedium }
-                  : { color: colors.textSecondary },
-              ]}
-            >
+            <Text style={[textStyles.small, { color: ink.label }, selected && { fontWeight: typography.weightMedium }]}>
               {option.label}
             </Text>
           </Pressable>
