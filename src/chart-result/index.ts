@@ -88,7 +88,7 @@ export { CHART_DETAILS_TITLE, ChartSupplementDetailsCard, DetailRow } from './Ch
 export type { ChartSupplementDetailsCardProps, DetailRowProps, DetailRowStyles } from './ChartDetailsCard';
 export { BasicChartPreviewScreen, BasicPreviewRoute } from './BasicPreviewScreen';
 export type { BasicChartPreviewScreenProps } from './BasicPreviewScreen';
-export { CompactTimeline } from './CompactTimeline';
+export { CompactTimeline, timelinePairInk } from './CompactTimeline';
 export type { CompactTimelineProps } from './CompactTimeline';
 export { TIMELINE_SIZES, timelinePlateLabel } from './timelinePlates';
 export type { TimelineGeometry, TimelineSize } from './timelinePlates';

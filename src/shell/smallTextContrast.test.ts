@@ -3,7 +3,9 @@
 // the very functions the screens call. A palette change that drops one below 4.5:1 fails here.
 import { segmentInks } from '../admin';
 import { BRANCHES, STEMS } from '../bazi';
-import { compactCharInk, compactColumnGround, compactPlateGround, diagramInks, ELEMENT_KEYS } from '../chart-result';
+import { celebrityGlyphInk } from '../celebrities';
+import { charColours } from '../chart-input';
+import { compactCharInk, compactColumnGround, compactPlateGround, diagramInks, ELEMENT_KEYS, timelinePairInk } from '../chart-result';
 import { dateLineInk } from '../daily-hours';
 import { contrastRatio, darkColors, lightColors, seenOver, type ThemeColors } from '../theme';
 
@@ -54,6 +56,21 @@ function smallTextPairs(c: ThemeColors): Pair[] {
         [`plate ${selected ? 'chosen' : 'unchosen'} ten god`, c.textSecondary, ground],
       ];
     }),
+
+    // 命盘预览's 大运, 流年 and 流月 timelines: an unchosen plate's pair lies on the page.
+    ...chars.map((char): Pair => [`timeline ${char}`, timelinePairInk(char, c), c.background]),
+
+    // The birth sheet's pillar search: each character on its element's tint over the sheet.
+    ...chars.map((char): Pair => {
+      const tone = charColours(char, c);
+      return [`pillar search ${char}`, tone.color, seenOver(tone.backgroundColor, c.backgroundCard)];
+    }),
+
+    // A celebrity list row's small pillars (paper in either mode; the row is at least this light).
+    ...ELEMENT_KEYS.flatMap((element): Pair[] => [
+      [`celebrity row ${element}`, celebrityGlyphInk(element, true, false), lightColors.backgroundCard],
+      [`celebrity row day ${element}`, celebrityGlyphInk(element, true, true), seenOver(lightColors.goldGlow, lightColors.backgroundCard)],
+    ]),
 
     // The daily-hour detail sheet.
     ['daily sheet date line', dateLineInk(c), c.backgroundElevated],
