@@ -49,6 +49,14 @@ test('after charting, "/basic-preview" shows the five-element diagram and the ch
   expect(new URL(page.url()).pathname).toBe('/basic-preview');
   expect(await page.getByRole('button', { name: '以访客继续' }).filter({ visible: true }).count()).toBe(0);
   await page.getByLabel('根据当前命盘生成的五行关系图').waitFor();
+  // The picture's figures are its description, as Chromium computes it.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{ role?: { value: string }; name?: { value: string }; description?: { value: string } }>;
+  };
+  const diagram = nodes.find((node) => node.name?.value === '根据当前命盘生成的五行关系图');
+  expect(diagram?.role?.value).toMatch(/^(image|img)$/);
+  expect(diagram?.description?.value).toMatch(/^木 \d+% \S+(（日主）)?，火 \d+% .+，水 \d+% \S+；相生：木生火、.+；相克：木克土、.+$/);
   await page.getByText('命盘资料', { exact: true }).waitFor();
   for (const label of ['农历', '阳历', '真太阳时', '出生地区', '人元司令分野', '出生节气', '命卦']) {
     // 首页 stays mounted beneath, with labels of its own.

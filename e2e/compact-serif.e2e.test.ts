@@ -50,5 +50,12 @@ test('the compact chart loads with its route and draws in the serif; a name outs
   const label = await page.getByText('属相：龙', { exact: true }).boundingBox();
   // Five glyphs, none dropped: as wide as the five-character zodiac line beside it, give or take.
   expect(box && label && Math.abs(box.width - label.width) < label.width * 0.2).toBe(true);
+
+  // The pillar grid is a table: a header row of 日期 and the columns, then rows headed by their names.
+  const table = page.getByRole('table');
+  expect(await table.getByRole('row').first().getByRole('columnheader').allInnerTexts()).toEqual(['日期', '年柱', '月柱', '日柱', '时柱', '流月', '流年', '大运']);
+  expect(await table.getByRole('rowheader').allInnerTexts()).toEqual(['主星', '天干', '地支', '藏干', '星运', '自坐', '空亡', '纳音']);
+  expect(await table.getByRole('row').nth(2).getByRole('cell').count()).toBe(7);
+  expect(await table.getByRole('row').nth(2).getByRole('cell').first().innerText()).toBe('庚');
   expect(errors).toEqual([]);
 });

@@ -146,10 +146,19 @@ test('ready panels: cards, newest day first, meters, the reading banner alone, p
   expect(screen.getAllByText('—')).toHaveLength(4);
 
   expect(screen.getByText('CPU 云服务器 · 在线')).toBeTruthy();
-  const cpuFill = within(screen.getByLabelText('CPU 使用率进度条')).getByTestId('usage-meter-fill');
+  // Each meter is a progress bar to a screen reader, its figure read as shown.
+  const meter = (name: string) => screen.getByRole('progressbar', { name });
+  const cpuFill = within(meter('CPU 使用率进度条')).getByTestId('usage-meter-fill');
   expect(cpuFill.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: '90%', backgroundColor: darkColors.inauspicious })]));
   expect(screen.getByText('120.0%（异常值）')).toBeTruthy();
-  expect(within(screen.getByLabelText('内存使用率进度条')).queryByTestId('usage-meter-fill')).toBeNull();
+  expect(within(meter('内存使用率进度条')).queryByTestId('usage-meter-fill')).toBeNull();
+  expect(
+    ['CPU 使用率进度条', '内存使用率进度条', '磁盘使用率进度条'].map((name) => [meter(name).props.accessibilityValue, meter(name).props['aria-valuetext']]),
+  ).toEqual([
+    [{ min: 0, max: 100, now: 90, text: '90.0%' }, '90.0%'],
+    [{ min: 0, max: 100, now: 0, text: '120.0%（异常值）' }, '120.0%（异常值）'],
+    [{ min: 0, max: 100, now: 0, text: '未采集' }, '未采集'],
+  ]);
   expect(screen.getByText('服务 queue：故障')).toBeTruthy();
   expect(screen.getByText('GPU 模型服务器 · 未接入')).toBeTruthy();
 

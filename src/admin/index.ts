@@ -36,7 +36,7 @@ export {
 } from './formatters';
 export { AdminCenterRoute, AdminCenterScreen, AdminEntry } from './AdminCenterScreen';
 export { AdminPanels, type AdminPanelsProps } from './AdminPanels';
-export { MetricCard, SegmentRow, UsageMeter, type SegmentOption } from './panelParts';
+export { MetricCard, SegmentRow, UsageMeter, segmentInks, type SegmentOption } from './panelParts';
 export {
   ADMIN_PAGE_SIZE,
   MFA_EXPIRED_MESSAGE,

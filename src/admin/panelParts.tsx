@@ -2,11 +2,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, stateProps } from '../ui';
+import { inkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { AppCard, stateProps, valueProps } from '../ui';
 import { meterView } from './panelText';
-
-const SELECTED_LABEL = '#1F1A0E';
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.md, marginTop: spacing.lg },
@@ -42,6 +40,13 @@ export function SectionTitle({ title, subtitle }: { title: string; subtitle?: st
   );
 }
 
+/** A segment's ground and label ink: the chosen one sits on gold, in the ink that reads there. */
+export function segmentInks(colors: ThemeColors, selected: boolean): { ground: string; label: string } {
+  return selected
+    ? { ground: colors.goldPrimary, label: inkOn(colors.goldPrimary) }
+    : { ground: colors.backgroundElevated, label: colors.textSecondary };
+}
+
 export interface SegmentOption<K extends string> {
   key: K;
   label: string;
@@ -61,6 +66,7 @@ export function SegmentRow<K extends string>({
     <View accessibilityRole="tablist" style={[styles.segmentRow, { borderColor: colors.border }]}>
       {options.map((option) => {
         const selected = option.key === value;
+        const ink = segmentInks(colors, selected);
         return (
           <Pressable
             key={option.key}
@@ -68,16 +74,9 @@ export function SegmentRow<K extends string>({
             accessibilityLabel={option.label}
             {...stateProps({ selected })}
             onPress={() => onChange(option.key)}
-            style={[styles.segmentOption, { backgroundColor: selected ? colors.goldPrimary : colors.backgroundElevated }]}
+            style={[styles.segmentOption, { backgroundColor: ink.ground }]}
           >
-            <Text
-              style={[
-                textStyles.small,
-                selected
-                  ? { color: SELECTED_LABEL, fontWeight: typography.weightMedium }
-                  : { color: colors.textSecondary },
-              ]}
-            >
+            <Text style={[textStyles.small, { color: ink.label }, selected && { fontWeight: typography.weightMedium }]}>
               {option.label}
             </Text>
           </Pressable>
@@ -127,7 +126,14 @@ export function UsageMeter({ label, rate, detail }: { label: string; rate: numbe
           {view.percent}
         </Text>
       </View>
-      <View accessibilityLabel={`${label}进度条`} style={[styles.meterTrack, { backgroundColor: colors.backgroundElevated }]}>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${label}进度条`}
+        // A figure outside 0–100 % draws an empty bar; its text says what it is.
+        {...valueProps({ min: 0, max: 100, now: view.valid ? Math.round(view.fill * 1000) / 10 : 0, text: view.percent })}
+        style={[styles.meterTrack, { backgroundColor: colors.backgroundElevated }]}
+      >
         {view.fill > 0 ? (
           <View
             testID="usage-meter-fill"

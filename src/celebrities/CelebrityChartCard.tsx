@@ -3,7 +3,7 @@
 import { Text, View, StyleSheet } from 'react-native';
 
 import { BRANCH_TO_ELEMENT, STEM_TO_ELEMENT } from '../bazi';
-import { lightColors, spacing } from '../theme';
+import { lightColors, readableShade, seenOver, spacing } from '../theme';
 import { Clauses, Words } from '../ui';
 import type { CelebrityChartDisplay } from './catalog';
 import {
@@ -42,6 +42,16 @@ const NO_CHART = '暂无四柱资料';
 
 function elementColor(element: string | undefined): string {
   return (element && ELEMENT_COLOR[element]) || lightColors.textPrimary;
+}
+
+/**
+ * A pillar character's ink. The full card's glyphs are large; a list row's are small, so they take
+ * the shade of their element's hue that reads on their column (the day column is lit by the glow).
+ */
+export function celebrityGlyphInk(element: string | undefined, compact: boolean, dayColumn: boolean): string {
+  const color = elementColor(element);
+  if (!compact) return color;
+  return readableShade(color, dayColumn ? seenOver(lightColors.goldGlow, lightColors.backgroundCard) : lightColors.backgroundCard);
 }
 
 function nonEmpty(text: string): boolean {
@@ -86,10 +96,10 @@ export function ChartPillars({ model, compact, status, note, groupIndex }: Chart
               {!compact && <View style={styles.labelRule} />}
               {pillar !== '' ? (
                 <View accessible accessibilityLabel={`${label}：${pillar}${suffix}`} style={styles.pair}>
-                  <Text style={[styles.glyph, compact && styles.glyphCompact, { color: elementColor(STEM_TO_ELEMENT[pillar[0]]) }]}>
+                  <Text style={[styles.glyph, compact && styles.glyphCompact, { color: celebrityGlyphInk(STEM_TO_ELEMENT[pillar[0]], compact, index === 2) }]}>
                     {pillar[0]}
                   </Text>
-                  <Text style={[styles.glyph, compact && styles.glyphCompact, { color: elementColor(BRANCH_TO_ELEMENT[pillar[1]]) }]}>
+                  <Text style={[styles.glyph, compact && styles.glyphCompact, { color: celebrityGlyphInk(BRANCH_TO_ELEMENT[pillar[1]], compact, index === 2) }]}>
                     {pillar[1]}
                   </Text>
                 </View>

@@ -28,7 +28,7 @@ export {
   type CelebrityChartModel,
   type CelebrityHourState,
 } from './chartModel';
-export { CelebrityChartCard, type CelebrityChartCardProps } from './CelebrityChartCard';
+export { CelebrityChartCard, celebrityGlyphInk, type CelebrityChartCardProps } from './CelebrityChartCard';
 export {
   createCelebrityClient,
   fetchCelebrityCatalog,

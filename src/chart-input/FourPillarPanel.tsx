@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
+import { readableShade, seenOver, spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
 import { shownTextProps, stateProps } from '../ui';
 import type { BirthPillars, PillarPickTarget } from './birthInputSheetState';
 import { formatHistoricalDate } from './birthYear';
@@ -39,8 +39,10 @@ export function charColours(char: string, colors: ThemeColors): { color: string;
   const element = elementOfChar(char);
   if (!element) return { color: colors.textPrimary, backgroundColor: colors.backgroundInput };
   const tone = colors[ELEMENT_COLOUR[element]];
-  // "14" as alpha is about 8 % opacity.
-  return { color: tone, backgroundColor: `${tone}14` };
+  // "14" as alpha is about 8 % opacity. The character takes the shade of its hue that reads on
+  // that tint over the sheet.
+  const backgroundColor = `${tone}14`;
+  return { color: readableShade(tone, seenOver(backgroundColor, colors.backgroundCard)), backgroundColor };
 }
 
 const styles = StyleSheet.create({

@@ -74,13 +74,14 @@ export function RegionPickerSheet({ visible, onClose, onSelect }: RegionPickerSh
             </Pressable>
           </View>
           <Text style={[textStyles.body, styles.crumbs, { color: colors.textSecondary }]}>
-            <Text accessibilityRole="link" style={{ color: colors.goldPrimary }} onPress={() => cutTo(0)}>
+            {/* Links among plain text: underlined, not told apart by their colour alone. */}
+            <Text accessibilityRole="link" style={[styles.crumbLink, { color: colors.goldPrimary }]} onPress={() => cutTo(0)}>
               省份
             </Text>
             {path.map((node, i) => (
               <Text key={i}>
                 {' › '}
-                <Text accessibilityRole="link" style={{ color: colors.goldPrimary }} onPress={() => cutTo(i + 1)}>
+                <Text accessibilityRole="link" style={[styles.crumbLink, { color: colors.goldPrimary }]} onPress={() => cutTo(i + 1)}>
                   {node.name}
                 </Text>
               </Text>
@@ -132,6 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   handle: { alignSelf: 'center', width: 38, height: 4, borderRadius: 2, marginTop: spacing.sm },
+  crumbLink: { textDecorationLine: 'underline' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

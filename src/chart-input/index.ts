@@ -72,6 +72,7 @@ export type { BirthDateWheelProps } from './BirthDateWheel';
 export { BirthYearLocator } from './BirthYearLocator';
 export type { BirthYearLocatorProps } from './BirthYearLocator';
 export { BirthInputSheet } from './BirthInputSheet';
+export { charColours } from './FourPillarPanel';
 export type { BirthInputSheetProps, BirthInputServices } from './BirthInputSheet';
 export { fromSolar } from './fourPillars';
 export type { BirthInputMode, BirthPillars, PillarPickTarget } from './birthInputSheetState';

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { HistoricalCalendar, paipanFull, type PaipanResult } from '../bazi';
 import { setLatestPaipanResult, type PaipanInput } from '../chart-input';
@@ -50,6 +51,33 @@ describe('FiveElementInsightCard', () => {
     expect(within(screen.getByTestId('five-element-node-wood')).getByText('日主')).toBeTruthy();
     expect(screen.getAllByText('生')).toHaveLength(3);
     expect(screen.getAllByText('克')).toHaveLength(2);
+    // The picture swallows its texts: its figures are its value.
+    expect(screen.getByRole('image', { name: '根据当前命盘生成的五行关系图' }).props.accessibilityValue).toEqual({
+      text: '木 38% 比肩（日主），火 38% 食伤，土 13% 财星，金 13% 官杀，水 0% 印星；相生：木生火、火生土、土生金、金生水、水生木；相克：木克土、土克水、水克火、火克金、金克木',
+    });
+  });
+
+  test.each([
+    ['a chart with weights', input()],
+    ['another birth', input({ year: 2001, month: 11, day: 23, hour: 21, gender: '女' })],
+  ])('%s: the value carries the shares and families the nodes show; the web describes the picture by it', (_, birth) => {
+    const result = chartOf(birth);
+    const { unmount } = render(<FiveElementInsightCard result={result} />);
+    const nodeText = (element: (typeof ELEMENT_KEYS)[number]) => {
+      const node = within(screen.getByTestId(`five-element-node-${element}`));
+      const [relation, label, share] = node.getAllByText(/.+/).map((n) => String(n.props.children));
+      return `${label} ${share} ${relation}`;
+    };
+    const value = String(screen.getByTestId('five-element-diagram').props.accessibilityValue.text);
+    expect(value.split('；')[0].split('，').map((part) => part.replace('（日主）', ''))).toEqual(ELEMENT_KEYS.map(nodeText));
+    unmount();
+
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<FiveElementInsightCard result={result} />);
+    const diagram = screen.getByTestId('five-element-diagram');
+    expect(diagram.props.accessibilityValue).toBeUndefined();
+    const described = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.nativeID === diagram.props['aria-describedby']);
+    expect(described.map((n) => n.props.children)).toEqual([value]);
   });
 });
 

@@ -16,8 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountAvatar } from '../account';
 import type { PaipanResult } from '../bazi';
 import type { PaipanInput } from '../chart-input';
-import { sealInkOn, typography, useAppTheme, type ThemeColors } from '../theme';
-import { stateProps } from '../ui';
+import { readableShade, sealInkOn, seenOver, typography, useAppTheme, type ThemeColors } from '../theme';
+import { stateProps, tablePartProps } from '../ui';
 import { compactElementKey, splitCompactHiddenStems, type CompactColumn } from './compactColumns';
 import {
   COMPACT_ELEMENT_COLORS,
@@ -74,10 +74,23 @@ interface Sized {
   colors: ThemeColors;
 }
 
-const charColor = (char: string, colors: ThemeColors): string => {
+/** A stem's or branch's element colour, in the shade of its hue that reads on `ground`. */
+export function compactCharInk(char: string, colors: ThemeColors, ground: string): string {
   const key = compactElementKey(char);
-  return key ? COMPACT_ELEMENT_COLORS[key] : colors.textPrimary;
-};
+  return key ? readableShade(COMPACT_ELEMENT_COLORS[key], ground) : colors.textPrimary;
+}
+
+const COMPUTED_HEADINGS = new Set(['流月', '流年', '大运']);
+
+/** What a column's cells sit on: the computed columns are shaded, the natal ones lie on the page. */
+export function compactColumnGround(colors: ThemeColors, heading: CompactColumn['柱']): string {
+  return COMPUTED_HEADINGS.has(heading) ? colors.backgroundElevated : colors.background;
+}
+
+/** A plate of a track lies on the page, lit by the gold glow while chosen. */
+export function compactPlateGround(colors: ThemeColors, selected: boolean): string {
+  return selected ? seenOver(colors.goldGlow, colors.background) : colors.background;
+}
 
 const TABLE_ROWS: readonly { label: string; field: keyof CompactColumn | 'stem' | 'branch' }[] = [
   { label: '主星', field: '天干十神' },
@@ -90,21 +103,26 @@ const TABLE_ROWS: readonly { label: string; field: keyof CompactColumn | 'stem' 
   { label: '纳音', field: '纳音' },
 ];
 
-const COMPUTED_HEADINGS = new Set(['流月', '流年', '大运']);
-
 function PillarTable({ columns, sized }: { columns: CompactColumn[]; sized: Sized }) {
   const { s, family, colors } = sized;
   const serif: TextStyle = { fontFamily: family };
   const cellBg = (column: CompactColumn) => (COMPUTED_HEADINGS.has(column.柱) ? colors.backgroundElevated : undefined);
   const label = [serif, { fontSize: 13 * s, color: colors.textTertiary, textAlign: 'center' as const }];
 
+  const char = (column: CompactColumn, field: 'stem' | 'branch') => {
+    const chars = Array.from(column.干支 ?? '');
+    return column.干支 === '—' || chars.length < 2 ? '—' : chars[field === 'stem' ? 0 : 1];
+  };
+  const text = (column: CompactColumn, field: (typeof TABLE_ROWS)[number]['field']) =>
+    field === 'stem' || field === 'branch' ? char(column, field) : compactCell(column[field]);
+
   const cell = (column: CompactColumn, field: (typeof TABLE_ROWS)[number]['field']) => {
+    const ground = compactColumnGround(colors, column.柱);
     if (field === 'stem' || field === 'branch') {
-      const chars = Array.from(column.干支 ?? '');
-      const char = column.干支 === '—' || chars.length < 2 ? '—' : chars[field === 'stem' ? 0 : 1];
+      const shown = char(column, field);
       return (
-        <Text selectable style={{ fontSize: 18 * s, fontWeight: '700', color: charColor(char, colors), textAlign: 'center' }}>
-          {char}
+        <Text selectable style={{ fontSize: 18 * s, fontWeight: '700', color: compactCharInk(shown, colors, ground), textAlign: 'center' }}>
+          {shown}
         </Text>
       );
     }
@@ -114,7 +132,7 @@ function PillarTable({ columns, sized }: { columns: CompactColumn[]; sized: Size
         const [stem, ...rest] = Array.from(line);
         return (
           <Text key={i} numberOfLines={1} style={[serif, { fontSize: 12 * s, textAlign: 'center' }]}>
-            <Text style={{ color: charColor(stem ?? '', colors) }}>{stem}</Text>
+            <Text style={{ color: compactCharInk(stem ?? '', colors, ground) }}>{stem}</Text>
             <Text style={{ color: colors.textSecondary }}>{rest.join('')}</Text>
           </Text>
         );
@@ -123,26 +141,33 @@ function PillarTable({ columns, sized }: { columns: CompactColumn[]; sized: Size
     return <Text style={[serif, { fontSize: 13 * s, color: colors.textSecondary, textAlign: 'center' }]}>{value}</Text>;
   };
 
+  // A table in the browser (日期 and the columns' names head it, each row's name heads the row); on
+  // the phone each cell is read with its column and row: "年柱天干 庚".
   return (
-    <View>
-      <View style={styles.tableRow}>
-        <View style={[styles.tableCell, { paddingVertical: 4 * s }]}>
+    <View {...tablePartProps('table')}>
+      <View {...tablePartProps('row')} style={styles.tableRow}>
+        <View {...tablePartProps('columnheader')} style={[styles.tableCell, { paddingVertical: 4 * s }]}>
           <Text style={label}>日期</Text>
         </View>
         {columns.map((column) => (
-          <View key={column.柱} style={[styles.tableCell, { paddingVertical: 4 * s, backgroundColor: cellBg(column) }]}>
+          <View
+            key={column.柱}
+            {...tablePartProps('columnheader')}
+            style={[styles.tableCell, { paddingVertical: 4 * s, backgroundColor: cellBg(column) }]}
+          >
             <Text style={[serif, { fontSize: 13 * s, color: colors.textPrimary, textAlign: 'center' }]}>{column.柱}</Text>
           </View>
         ))}
       </View>
       {TABLE_ROWS.map((row) => (
-        <View key={row.label} style={[styles.tableRow, { borderTopColor: colors.divider }]}>
-          <View style={[styles.tableCell, { paddingVertical: 3 * s }]}>
+        <View key={row.label} {...tablePartProps('row')} style={[styles.tableRow, { borderTopColor: colors.divider }]}>
+          <View {...tablePartProps('rowheader')} style={[styles.tableCell, { paddingVertical: 3 * s }]}>
             <Text style={label}>{row.label}</Text>
           </View>
           {columns.map((column) => (
             <View
               key={column.柱}
+              {...tablePartProps('cell', `${column.柱}${row.label} ${text(column, row.field)}`)}
               testID={`compact-cell-${column.柱}-${row.label}`}
               style={[styles.tableCell, { paddingVertical: 3 * s, backgroundColor: cellBg(column) }]}
             >
@@ -220,7 +245,13 @@ export const TimeTrack = memo(function TimeTrack({ title, kind, items, selectedK
               {pair.map((char, i) => (
                 <Text
                   key={i}
-                  style={[serif, { fontSize: 15 * s, color: item.isStartMarker ? colors.textSecondary : charColor(char, colors) }]}
+                  style={[
+                    serif,
+                    {
+                      fontSize: 15 * s,
+                      color: item.isStartMarker ? colors.textSecondary : compactCharInk(char, colors, compactPlateGround(colors, selected)),
+                    },
+                  ]}
                 >
                   {char}
                 </Text>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { paipanFull } from '../bazi';
 import type { PaipanInput } from '../chart-input';
@@ -122,6 +122,51 @@ describe('header and table', () => {
     expect(within(lead).getByText('小')).toBeTruthy();
     expect(within(lead).getByText('运')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^选择大运 甲申/ }).props.accessibilityState).toEqual({ selected: false });
+  });
+
+  const COLUMNS = ['年柱', '月柱', '日柱', '时柱', '流月', '流年', '大运'];
+  const ROWS = ['主星', '天干', '地支', '藏干', '星运', '自坐', '空亡', '纳音'];
+
+  test('on the phone each cell is read with its pillar and row', () => {
+    panel();
+    const spoken = (column: string, row: string) => screen.getByTestId(`compact-cell-${column}-${row}`).props.accessibilityLabel;
+    expect([spoken('年柱', '天干'), spoken('月柱', '天干'), spoken('大运', '藏干'), spoken('日柱', '主星')]).toEqual([
+      '年柱天干 庚',
+      '月柱天干 壬',
+      '大运藏干 庚七杀、壬偏印、戊偏财',
+      '日柱主星 日主',
+    ]);
+    // Every cell: its pillar and row, then what it shows (a 藏干 cell's lines joined by 、).
+    const unheard = COLUMNS.flatMap((column) =>
+      ROWS.map((row) => [column, row, screen.getByTestId(`compact-cell-${column}-${row}`)] as const).filter(([, row, node]) => {
+        const label = String(node.props.accessibilityLabel);
+        const head = `${column}${row} `;
+        return !(node.props.accessible === true && node.props.role === undefined && label.startsWith(head) && label.slice(head.length).replace(/、/g, '') === cellText(column, row));
+      }),
+    );
+    expect(unheard.map(([column, row]) => `${column}${row}`)).toEqual([]);
+  });
+
+  test('in the browser the grid is a table: a header row, then each row headed by its name', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    panel();
+    const roleOf = (node: { props: { role?: string } }) => node.props.role;
+    const hosts = (root: ReturnType<typeof screen.getByTestId>, role: string) =>
+      root.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+    const [table] = hosts(screen.UNSAFE_root as never, 'table');
+    const rows = hosts(table, 'row');
+    const textOf = (node: ReturnType<typeof screen.getByTestId>) =>
+      within(node).queryAllByText(/./).map((t) => t.props.children).flat().filter((p) => typeof p === 'string').join('');
+    const shape = rows.map((row) =>
+      row.children
+        .filter((child): child is ReturnType<typeof screen.getByTestId> => typeof child !== 'string')
+        .map((child) => `${roleOf(child)}:${textOf(child)}`),
+    );
+    expect(shape[0]).toEqual(['columnheader:日期', ...COLUMNS.map((c) => `columnheader:${c}`)]);
+    expect(shape.slice(1).map((row) => row[0])).toEqual(ROWS.map((r) => `rowheader:${r}`));
+    expect(shape.slice(1).map((row) => row.slice(1))).toEqual(ROWS.map((r) => COLUMNS.map((c) => `cell:${cellText(c, r)}`)));
+    // The browser reads a cell's headers itself: no label repeats them.
+    expect(screen.getByTestId('compact-cell-年柱-天干').props.accessibilityLabel).toBeUndefined();
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FiveElement } from '../bazi';
-import { textStyles, typography, type ThemeColors } from '../theme';
+import { readableShade, textStyles, typography, type ThemeColors } from '../theme';
 import { Phrases, stateProps } from '../ui';
 import { ganzhiElement, type TimelineItem } from './flowTimeline';
 import { TIMELINE_SIZES, timelinePlateLabel, type TimelineGeometry, type TimelineSize } from './timelinePlates';
@@ -29,7 +29,13 @@ const ELEMENT_TOKEN: Readonly<Record<FiveElement, keyof ThemeColors>> = {
   water: 'elementWater',
 };
 
-const elementColor = (char: string, colors: ThemeColors): string => colors[ELEMENT_TOKEN[ganzhiElement(char)]];
+/**
+ * An unchosen plate's stem or branch: its element's colour, in the shade of that hue that reads on
+ * the page the timeline lies on.
+ */
+export function timelinePairInk(char: string, colors: ThemeColors): string {
+  return readableShade(colors[ELEMENT_TOKEN[ganzhiElement(char)]], colors.background);
+}
 
 function PlatePair({ item, selected, geometry, colors }: { item: TimelineItem; selected: boolean; geometry: TimelineGeometry; colors: ThemeColors }) {
   const base = {
@@ -49,8 +55,8 @@ function PlatePair({ item, selected, geometry, colors }: { item: TimelineItem; s
   if (item.colorByElement && chars.length >= 2 && !selected) {
     return (
       <Text numberOfLines={1} style={base}>
-        <Text style={{ color: elementColor(chars[0], colors) }}>{chars[0]}</Text>
-        <Text style={{ color: elementColor(chars[1], colors) }}>{chars[1]}</Text>
+        <Text style={{ color: timelinePairInk(chars[0], colors) }}>{chars[0]}</Text>
+        <Text style={{ color: timelinePairInk(chars[1], colors) }}>{chars[1]}</Text>
       </Text>
     );
   }

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { paipanFull, type PaipanResult } from '../bazi';
 import { VERIFICATION_YEAR_NOTICE } from '../chart-input/birthCalendar';
@@ -47,6 +47,33 @@ describe('命局', () => {
     expect(StyleSheet.flatten(screen.getByText('午').props.style).color).toBe('#BB7062');
     expect(screen.queryByText('开始 AI 验前事')).toBeNull();
     expect(screen.queryByText(VERIFICATION_YEAR_NOTICE)).toBeNull();
+  });
+
+  test('the pillar grid: each cell read with its pillar and row on the phone, a table with headers in the browser', () => {
+    const PILLARS = ['年柱', '月柱', '日柱', '时柱'];
+    const ROWS = ['主星', '藏干', '星运', '自坐', '空亡', '纳音'];
+    overview();
+    expect(screen.getByTestId('overview-cell-年柱-藏干').props.accessibilityLabel).toBe('年柱藏干 戊偏财、乙劫财、癸正印');
+    const unheard = PILLARS.flatMap((pillar) =>
+      ROWS.filter((row) => {
+        const node = screen.getByTestId(`overview-cell-${pillar}-${row}`);
+        const shown = within(node).getAllByText(/.*/).map((t) => t.props.children).join('、');
+        return !(node.props.accessible === true && node.props.accessibilityLabel === `${pillar}${row} ${shown}`);
+      }).map((row) => `${pillar}${row}`),
+    );
+    expect(unheard).toEqual([]);
+    screen.unmount();
+
+    jest.replaceProperty(Platform, 'OS', 'web');
+    overview();
+    const byRole = (root: typeof screen.UNSAFE_root, role: string) => root.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+    const [table] = byRole(screen.UNSAFE_root, 'table');
+    const rows = byRole(table, 'row');
+    const text = (node: typeof screen.UNSAFE_root) => within(node).queryAllByText(/.+/).map((t) => t.props.children).join(' ');
+    expect(byRole(rows[0], 'columnheader').map(text)).toEqual([...result.四柱详注.map((n) => `${n.柱.replace('柱', '')} ${Array.from(n.干支).join(' ')} ${n.天干十神}`)]);
+    expect(rows.slice(1).map((row) => byRole(row, 'rowheader').map((h) => h.props.children))).toEqual(ROWS.map((r) => [r]));
+    expect(rows.slice(1).map((row) => byRole(row, 'cell').length)).toEqual(ROWS.map(() => 4));
+    expect(screen.getByTestId('overview-cell-年柱-藏干').props.accessibilityLabel).toBeUndefined();
   });
 
   test.each([

@@ -6,7 +6,7 @@ import type { PaipanResult } from '../bazi';
 import { VERIFICATION_YEAR_NOTICE, isVerificationBirthYearAllowed } from '../chart-input/birthCalendar';
 import type { PaipanInput } from '../chart-input/paipanInput';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Phrased, Phrases, type PhrasedText } from '../ui';
+import { AppButton, AppCard, Phrased, Phrases, tablePartProps, type PhrasedText } from '../ui';
 import { describeCurrentDayun, type DayunPosition } from './dayunTimeline';
 import {
   ELEMENT_ORDER,
@@ -87,35 +87,51 @@ export function ChartOverviewSection({ input, result, dayunPosition, currentFlow
 
       <AppCard>
         <CardHeading title="四柱排布" subtitle="低饱和五行色标注干支" colors={colors} />
-        <View style={styles.gridRow}>
-          <View style={styles.labelCell} />
-          {notes.map((note, i) => {
-            const chars = Array.from(note.干支 ?? '');
-            return (
-              <View key={i} style={styles.pillarColumn}>
-                <Text style={[textStyles.caption, { color: colors.textTertiary }]}>{(note.柱 ?? '').replace('柱', '')}</Text>
-                <Text style={[styles.pillarChar, { color: mutedElementColor(chars[0] ?? '') }]}>{chars[0] ?? ''}</Text>
-                <Text style={[styles.pillarChar, { color: mutedElementColor(chars[1] ?? '') }]}>{chars[1] ?? ''}</Text>
-                <Text style={[textStyles.caption, { color: colors.textSecondary }]}>{note.天干十神}</Text>
-              </View>
-            );
-          })}
-        </View>
-        {PILLAR_ROWS.map((row) => (
-          <View key={row.label} style={[styles.gridRow, styles.detailRow, { borderTopColor: colors.divider }]}>
-            <Text style={[textStyles.caption, styles.labelCell, { color: colors.textTertiary }]}>{row.label}</Text>
-            {notes.map((note, i) => (
-              // One entry a line ("丁正财、己正官" → two lines): a narrow cell never breaks a word.
-              <View key={i} style={styles.pillarCell}>
-                {(row.cell(note) ?? '').split('、').map((entry, j) => (
-                  <Text key={j} style={[textStyles.caption, styles.pillarCellLine, { color: colors.textPrimary }]}>
-                    {entry}
-                  </Text>
-                ))}
-              </View>
-            ))}
+        {/* A table in the browser, each pillar's column headed by its name and pair; on the phone each
+            cell is read with its pillar and row ("年柱藏干 戊偏财、乙劫财、癸正印"). */}
+        <View {...tablePartProps('table')}>
+          <View {...tablePartProps('row')} style={styles.gridRow}>
+            {/* The corner heads nothing. */}
+            <View {...tablePartProps('cell')} style={styles.labelCell} />
+            {notes.map((note, i) => {
+              const chars = Array.from(note.干支 ?? '');
+              return (
+                <View
+                  key={i}
+                  {...tablePartProps('columnheader', `${note.柱 ?? ''} ${note.干支 ?? ''} ${note.天干十神 ?? ''}`)}
+                  style={styles.pillarColumn}
+                >
+                  <Text style={[textStyles.caption, { color: colors.textTertiary }]}>{(note.柱 ?? '').replace('柱', '')}</Text>
+                  <Text style={[styles.pillarChar, { color: mutedElementColor(chars[0] ?? '') }]}>{chars[0] ?? ''}</Text>
+                  <Text style={[styles.pillarChar, { color: mutedElementColor(chars[1] ?? '') }]}>{chars[1] ?? ''}</Text>
+                  <Text style={[textStyles.caption, { color: colors.textSecondary }]}>{note.天干十神}</Text>
+                </View>
+              );
+            })}
           </View>
-        ))}
+          {PILLAR_ROWS.map((row) => (
+            <View key={row.label} {...tablePartProps('row')} style={[styles.gridRow, styles.detailRow, { borderTopColor: colors.divider }]}>
+              <Text {...tablePartProps('rowheader')} style={[textStyles.caption, styles.labelCell, { color: colors.textTertiary }]}>
+                {row.label}
+              </Text>
+              {notes.map((note, i) => (
+                // One entry a line ("丁正财、己正官" → two lines): a narrow cell never breaks a word.
+                <View
+                  key={i}
+                  {...tablePartProps('cell', `${note.柱 ?? ''}${row.label} ${row.cell(note) ?? ''}`)}
+                  testID={`overview-cell-${note.柱}-${row.label}`}
+                  style={styles.pillarCell}
+                >
+                  {(row.cell(note) ?? '').split('、').map((entry, j) => (
+                    <Text key={j} style={[textStyles.caption, styles.pillarCellLine, { color: colors.textPrimary }]}>
+                      {entry}
+                    </Text>
+                  ))}
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
       </AppCard>
     </View>
   );

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { paipanFull } from '../bazi';
-import { darkColors } from '../theme';
+import { contrastRatio, darkColors } from '../theme';
 import { CompactTimeline } from './CompactTimeline';
 import { buildDayunDisplayTimeline } from './dayunTimeline';
 import { DayunTimelineSection, FlowMonthTimelineSection, FlowYearTimelineSection } from './DetailedTimelineSections';
@@ -141,8 +141,10 @@ describe('CompactTimeline', () => {
   test('element colours, the start marker, labels, presses and the blank detail', () => {
     const onSelect = jest.fn();
     render(<CompactTimeline title="大运" items={items} selectedKey="1" onSelect={onSelect} colors={darkColors} size="lg" />);
+    // The wood green reads on the night page as it is; the water blue is brightened until it does.
     expect(colorOf('甲')).toBe(darkColors.elementWood);
-    expect(colorOf('子')).toBe(darkColors.elementWater);
+    expect(colorOf('子')).not.toBe(darkColors.elementWater);
+    expect(contrastRatio(String(colorOf('子')), darkColors.background)).toBeGreaterThanOrEqual(4.5);
     expect(StyleSheet.flatten(screen.getByText('出生至起运').props.style)).toMatchObject({ fontSize: 12, color: darkColors.textSecondary });
     // The selected plate's pair is gold, not in element colours.
     expect(colorOf('丙午')).toBe(darkColors.goldPrimary);

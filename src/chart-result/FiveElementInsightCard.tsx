@@ -1,14 +1,15 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useId, useMemo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
 import type { PaipanResult } from '../bazi';
-import { inkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard } from '../ui';
+import { inkOn, readableShade, seenOver, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { AppCard, shownTextProps } from '../ui';
 import {
   ELEMENT_KEYS,
   ELEMENT_LABELS,
   buildFiveElementProfile,
+  describeFiveElementProfile,
   getElementRelation,
   type ElementKey,
 } from './fiveElementProfile';
@@ -56,6 +57,28 @@ export function elementColor(colors: ThemeColors, element: ElementKey): string {
   return colors[ELEMENT_COLOR_TOKENS[element]];
 }
 
+/** The circle's fill: the element's colour at alpha 0x18. */
+const CIRCLE_TINT = '18';
+
+/**
+ * The element's colour where a node draws it, its texts in the shade of that hue that reads at
+ * 4.5:1 on what lies behind them: the card for the relation name, the tinted circle for the label
+ * and the share. The ring and the badge keep the colour itself.
+ */
+export function diagramInks(colors: ThemeColors, element: ElementKey) {
+  const color = elementColor(colors, element);
+  const circleFill = `${color}${CIRCLE_TINT}`;
+  const circleGround = seenOver(circleFill, colors.backgroundCard);
+  return {
+    color,
+    circleFill,
+    circleGround,
+    relation: readableShade(color, colors.backgroundCard),
+    figure: readableShade(color, circleGround),
+    badge: inkOn(color),
+  };
+}
+
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     diagram: {
@@ -85,6 +108,7 @@ const makeStyles = (colors: ThemeColors) =>
     percentage: { ...textStyles.small, fontWeight: typography.weightMedium },
     badge: { marginTop: -4, paddingHorizontal: spacing.sm - 2, borderRadius: spacing.radiusSm },
     badgeText: { ...textStyles.small, fontWeight: typography.weightSemibold },
+    hidden: { display: 'none' },
   });
 
 export interface FiveElementInsightCardProps {
@@ -95,10 +119,20 @@ export function FiveElementInsightCard({ result }: FiveElementInsightCardProps) 
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const profile = useMemo(() => buildFiveElementProfile(result), [result]);
+  const figures = useMemo(() => describeFiveElementProfile(profile), [profile]);
+  const id = `${useId()}-figures`;
 
   return (
     <AppCard>
-      <View style={styles.diagram} accessible accessibilityRole="image" accessibilityLabel={FIVE_ELEMENT_DIAGRAM_LABEL} testID="five-element-diagram">
+      {/* A picture to a screen reader, named by its label; its figures are heard with it. */}
+      <View
+        style={styles.diagram}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={FIVE_ELEMENT_DIAGRAM_LABEL}
+        {...shownTextProps([{ id, text: figures }])}
+        testID="five-element-diagram"
+      >
         <Svg
           style={styles.lines}
           width="100%"
@@ -125,24 +159,30 @@ export function FiveElementInsightCard({ result }: FiveElementInsightCardProps) 
           </Text>
         ))}
         {ELEMENT_KEYS.map((element) => {
-          const color = elementColor(colors, element);
+          const ink = diagramInks(colors, element);
           const isDayMaster = element === profile.dayMasterElement;
           return (
             <View key={element} style={[styles.node, NODE_POSITIONS[element]]} testID={`five-element-node-${element}`}>
-              <Text style={[styles.relation, { color }]}>{getElementRelation(profile.dayMasterElement, element)}</Text>
-              <View style={[styles.circle, { borderColor: color, backgroundColor: `${color}18` }]}>
-                <Text style={[styles.elementLabel, { color }]}>{ELEMENT_LABELS[element]}</Text>
-                <Text style={[styles.percentage, { color }]}>{`${profile.percentages[element]}%`}</Text>
+              <Text style={[styles.relation, { color: ink.relation }]}>{getElementRelation(profile.dayMasterElement, element)}</Text>
+              <View style={[styles.circle, { borderColor: ink.color, backgroundColor: ink.circleFill }]}>
+                <Text style={[styles.elementLabel, { color: ink.figure }]}>{ELEMENT_LABELS[element]}</Text>
+                <Text style={[styles.percentage, { color: ink.figure }]}>{`${profile.percentages[element]}%`}</Text>
               </View>
               {isDayMaster ? (
-                <View style={[styles.badge, { backgroundColor: color }]}>
-                  <Text style={[styles.badgeText, { color: inkOn(color) }]}>日主</Text>
+                <View style={[styles.badge, { backgroundColor: ink.color }]}>
+                  <Text style={[styles.badgeText, { color: ink.badge }]}>日主</Text>
                 </View>
               ) : null}
             </View>
           );
         })}
       </View>
+      {/* The web takes the figures as a description from an element; none is drawn. */}
+      {Platform.OS === 'web' ? (
+        <Text nativeID={id} style={styles.hidden}>
+          {figures}
+        </Text>
+      ) : null}
     </AppCard>
   );
 }

@@ -76,3 +76,20 @@ export function buildFiveElementProfile(result: PaipanResult): FiveElementProfil
   const dayStem = Array.from(result.基本信息?.日主 ?? '')[0] ?? '';
   return { counts, percentages, dayMasterElement: getElementForCharacter(dayStem) ?? FALLBACK_DAY_MASTER };
 }
+
+/**
+ * What the five-element diagram shows, in words: each element's share and ten-god family (the day
+ * master's marked), then the cycles its lines draw, generation and control.
+ */
+export function describeFiveElementProfile(profile: FiveElementProfile): string {
+  const label = (key: ElementKey) => ELEMENT_LABELS[key];
+  const nodes = ELEMENT_KEYS.map((key) => {
+    const mark = key === profile.dayMasterElement ? '（日主）' : '';
+    return `${label(key)} ${profile.percentages[key]}% ${getElementRelation(profile.dayMasterElement, key)}${mark}`;
+  });
+  const step = (key: ElementKey, by: number) => label(ELEMENT_KEYS[(ELEMENT_KEYS.indexOf(key) + by) % 5]);
+  const feeds = ELEMENT_KEYS.map((key) => `${label(key)}生${step(key, 1)}`);
+  // Control walks its own cycle, two steps along generation each time: 木克土, 土克水, …
+  const controls = ELEMENT_KEYS.map((_, i) => ELEMENT_KEYS[(i * 2) % 5]).map((key) => `${label(key)}克${step(key, 2)}`);
+  return `${nodes.join('，')}；相生：${feeds.join('、')}；相克：${controls.join('、')}`;
+}

@@ -82,13 +82,13 @@ export {
   reduceToDigit,
 } from './chartDetails';
 export type { ChartDetailsInput, ChartPreviewDetails, SolarTermMark } from './chartDetails';
-export { FIVE_ELEMENT_DIAGRAM_LABEL, FiveElementInsightCard, elementColor } from './FiveElementInsightCard';
+export { FIVE_ELEMENT_DIAGRAM_LABEL, FiveElementInsightCard, diagramInks, elementColor } from './FiveElementInsightCard';
 export type { FiveElementInsightCardProps } from './FiveElementInsightCard';
 export { CHART_DETAILS_TITLE, ChartSupplementDetailsCard, DetailRow } from './ChartDetailsCard';
 export type { ChartSupplementDetailsCardProps, DetailRowProps, DetailRowStyles } from './ChartDetailsCard';
 export { BasicChartPreviewScreen, BasicPreviewRoute } from './BasicPreviewScreen';
 export type { BasicChartPreviewScreenProps } from './BasicPreviewScreen';
-export { CompactTimeline } from './CompactTimeline';
+export { CompactTimeline, timelinePairInk } from './CompactTimeline';
 export type { CompactTimelineProps } from './CompactTimeline';
 export { TIMELINE_SIZES, timelinePlateLabel } from './timelinePlates';
 export type { TimelineGeometry, TimelineSize } from './timelinePlates';
@@ -133,6 +133,7 @@ export type { PaipanResultScreenProps } from './PaipanResultScreen';
 export { PaipanRecordsRoute, PaipanRecordsScreen } from './PaipanRecordsScreen';
 export type { PaipanRecordsScreenProps } from './PaipanRecordsScreen';
 export { CompactChartPanel, TimeTrack } from './CompactChartPanel';
+export { compactCharInk, compactColumnGround, compactPlateGround } from './CompactChartPanel';
 export type { CompactChartPanelProps, TimeTrackProps } from './CompactChartPanel';
 export { useCompactFont } from './useCompactFont';
 export type { CompactFontState } from './useCompactFont';

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PaipanResult } from '../bazi';
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { readableShade, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, stateProps } from '../ui';
 import type { DailyBirthChart } from './dailyBirthCharts';
 import type { DailyHourNarration } from './narration';
@@ -290,6 +290,9 @@ export function DailyHourDetailSheet({
   );
 }
 
+/** The sheet's date line: the lines' faint gold, in the shade that reads on the sheet. */
+export const dateLineInk = (colors: ThemeColors) => readableShade(colors.goldSubtle, colors.backgroundElevated);
+
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     root: { flex: 1, justifyContent: 'flex-end' },
@@ -312,7 +315,8 @@ const makeStyles = (colors: ThemeColors) =>
     },
     header: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.md },
     headerText: { flex: 1 },
-    eyebrow: { ...textStyles.caption, color: colors.goldSubtle, letterSpacing: 1 },
+    // The faint gold of the lines, deep (or bright) enough to read as text on the sheet.
+    eyebrow: { ...textStyles.caption, color: dateLineInk(colors), letterSpacing: 1 },
     title: { ...textStyles.title, color: colors.textPrimary, marginTop: spacing.xs },
     range: { ...textStyles.small, color: colors.textTertiary, marginTop: 2 },
     close: {

@@ -37,7 +37,7 @@ export {
   isDailyHourFavorite,
 } from './dailyHoursStore';
 export type { DailyHourFavorite, DailyBirthChartRepository } from './dailyHoursStore';
-export { DAILY_HOUR_CONCEPTS, DailyHourDetailSheet, toggleDailyHourConcept } from './DailyHourDetailSheet';
+export { DAILY_HOUR_CONCEPTS, DailyHourDetailSheet, dateLineInk, toggleDailyHourConcept } from './DailyHourDetailSheet';
 export type { DailyHourConcept, DailyHourConceptKey, DailyHourDetailSheetProps } from './DailyHourDetailSheet';
 export {
   DAILY_BIRTH_CHART_NOTICE_VERSION,

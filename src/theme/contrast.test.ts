@@ -1,4 +1,4 @@
-import { contrastRatio, inkOn, sealInkOn } from './contrast';
+import { contrastRatio, inkOn, readableShade, sealInkOn, seenOver } from './contrast';
 import { darkColors, lightColors, type ThemeColors } from './palettes';
 
 // A "rgba(r, g, b, a)" tint laid over an opaque ground, as the eye sees it.
@@ -110,4 +110,38 @@ it.each([
     palette.elementFire,
     palette.elementEarth,
   ]);
+});
+
+describe('readableShade', () => {
+  const hue = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return h * 60;
+  };
+  // The chart's strong and muted element colours and the faint gold, on a light and a dark ground.
+  const inks = ['#49A45D', '#CE5149', '#9A704C', '#C88D34', '#4965A4', '#648F68', '#7C8795', '#B5A88F', '#8A7A5E'];
+  const grounds = [lightColors.background, lightColors.backgroundElevated, darkColors.background, darkColors.backgroundElevated];
+
+  it('reaches 4.5:1 on any ground and keeps the hue within rounding', () => {
+    const off = inks.flatMap((ink) =>
+      grounds.map((ground) => [ink, ground, readableShade(ink, ground)] as const).filter(
+        ([, ground, shade]) => contrast(shade, ground) < 4.5 || Math.abs(hue(shade) - hue(ink)) > 3,
+      ),
+    );
+    expect(off).toEqual([]);
+  });
+
+  it('leaves an ink that already reads as it is, and moves the others away from the ground', () => {
+    expect(readableShade(lightColors.textPrimary, lightColors.background)).toBe(lightColors.textPrimary);
+    expect(contrast(readableShade('#49A45D', lightColors.background), '#000000')).toBeLessThan(contrast('#49A45D', '#000000'));
+    expect(contrast(readableShade('#4965A4', darkColors.background), '#FFFFFF')).toBeLessThan(contrast('#4965A4', '#FFFFFF'));
+  });
+});
+
+it('sees a tint over its ground as the eye does', () => {
+  expect(seenOver('#FFFFFF80', '#000000')).toBe('#808080');
+  expect(seenOver('rgba(255, 0, 0, 0.5)', '#0000FF')).toBe('#800080');
+  expect(seenOver('#123456', '#FFFFFF')).toBe('#123456');
 });

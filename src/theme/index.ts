@@ -5,4 +5,4 @@ export type { TextStyleToken } from './typography';
 export { spacing } from './spacing';
 export { AppThemeProvider, useAppTheme, THEME_PREFERENCE_KEY } from './ThemeProvider';
 export type { AppTheme } from './ThemeProvider';
-export { contrastRatio, inkOn, readableInk, sealInkOn } from './contrast';
+export { contrastRatio, inkOn, readableInk, readableShade, sealInkOn, seenOver } from './contrast';

@@ -28,6 +28,8 @@ export interface ControlValue {
   min: number;
   max: number;
   now: number;
+  /** The figure as shown ("37.5%"), read instead of the bare number. */
+  text?: string;
 }
 
 /** A range's value (a progress bar's), likewise for native and web. */
@@ -37,6 +39,7 @@ export function valueProps(value: ControlValue) {
     'aria-valuemin': value.min,
     'aria-valuemax': value.max,
     'aria-valuenow': value.now,
+    'aria-valuetext': value.text,
   };
 }
 
@@ -51,4 +54,16 @@ export function shownTextProps(shown: ReadonlyArray<{ id: string; text: string |
   if (parts.length === 0) return {};
   if (Platform.OS === 'web') return { 'aria-describedby': parts.map((part) => part.id).join(' ') };
   return { accessibilityValue: { text: parts.map((part) => part.text).join('，') } };
+}
+
+export type TablePart = 'table' | 'row' | 'columnheader' | 'rowheader' | 'cell';
+
+/**
+ * A part of a grid of figures. The browser gets the table role, and reads each cell with its row
+ * and column headers. The phone has no table: there a cell given `spoken` (its headers and its
+ * text, "年柱天干 庚") is one element read as that.
+ */
+export function tablePartProps(part: TablePart, spoken?: string) {
+  if (Platform.OS === 'web') return { role: part };
+  return spoken === undefined ? {} : { accessible: true, accessibilityLabel: spoken };
 }
