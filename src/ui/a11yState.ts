@@ -52,3 +52,14 @@ export function shownTextProps(shown: ReadonlyArray<{ id: string; text: string |
   if (Platform.OS === 'web') return { 'aria-describedby': parts.map((part) => part.id).join(' ') };
   return { accessibilityValue: { text: parts.map((part) => part.text).join('，') } };
 }
+
+/**
+ * A control out of use for now (disabled, busy, counting down) with its press handler. The phone
+ * disables it. The browser would take a disabled control out of the tab order, so that focus on it
+ * falls to the page: there it stays a tab stop marked aria-disabled and its press is dropped.
+ */
+export function inactiveProps(inactive: boolean, onPress: (() => void) | undefined) {
+  const press = inactive ? undefined : onPress;
+  if (Platform.OS === 'web') return { disabled: false, focusable: true, 'aria-disabled': inactive, onPress: press };
+  return { disabled: inactive, onPress: press };
+}
