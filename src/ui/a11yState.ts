@@ -60,6 +60,8 @@ export function shownTextProps(shown: ReadonlyArray<{ id: string; text: string |
  */
 export function inactiveProps(inactive: boolean, onPress: (() => void) | undefined) {
   const press = inactive ? undefined : onPress;
-  if (Platform.OS === 'web') return { disabled: false, focusable: true, 'aria-disabled': inactive, onPress: press };
+  // The browser's pressable writes its own aria-disabled from `disabled`; the older prop it also
+  // reads marks the element instead.
+  if (Platform.OS === 'web') return { disabled: false, focusable: true, ...({ accessibilityDisabled: inactive } as object), onPress: press };
   return { disabled: inactive, onPress: press };
 }
