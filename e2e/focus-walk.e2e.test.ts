@@ -21,7 +21,8 @@ async function focusNow(page: Page): Promise<Focus> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { role: 'body', name: '' };
-    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    const implicit: Record<string, string> = { INPUT: 'textbox', TEXTAREA: 'textbox', BUTTON: 'button', A: 'link' };
+    const role = el.getAttribute('role') ?? implicit[el.tagName] ?? el.tagName.toLowerCase();
     const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
     return { role, name };
   });
@@ -61,7 +62,7 @@ function walk(page: Page) {
 
 test('the sign-in road: consent → 登录, busy controls keep focus, 登录 → 首页, the home sheets and 立即排盘 → the result', async () => {
   const { page, errors } = await openPage(app.browser);
-  allowAnswers(page, { method: 'POST', path: '/api/v1/auth/login/password', status: 401 });
+  allowAnswers(page, { method: 'POST', path: '/api/v1/auth/password/login', status: 401 });
   const steps = walk(page);
   await page.goto(app.service.origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
@@ -94,10 +95,10 @@ test('the sign-in road: consent → 登录, busy controls keep focus, 登录 →
   await page.getByRole('button', { name: '登录 / 注册', exact: true }).focus();
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });
-  await steps.at('登录 → 首页', { role: 'heading', name: '澄岫八字' });
+  await steps.at('登录 → 首页', { role: 'heading', name: '澄岫' });
 
   // A place from the suggestions: focus goes to the line that tells the pick.
-  await page.getByRole('button', { name: /^出生地点/ }).first().click();
+  await page.getByRole('button', { name: '选择出生地点' }).click();
   await page.getByPlaceholder('输入城市名，如：成都').fill('成都');
   const suggestion = page.getByTestId('place-suggestions').getByRole('button').first();
   await suggestion.focus();
@@ -109,6 +110,8 @@ test('the sign-in road: consent → 登录, busy controls keep focus, 登录 →
   await dateButton.focus();
   await page.keyboard.press('Enter');
   await steps.at('the birth sheet opened', { role: 'tab', name: '弹层公历' });
+  // Escape closes the browser's modal once it has slid in and taken its dialog role.
+  await page.getByRole('dialog', { name: '出生时间选择' }).waitFor();
   await page.getByRole('button', { name: '展开年份选择' }).focus();
   await page.keyboard.press('Enter');
   await page.getByLabel('直接输入年份').fill('1990');
@@ -120,7 +123,7 @@ test('the sign-in road: consent → 登录, busy controls keep focus, 登录 →
   // The page behind an open sheet is out of reach; back to normal once it closes.
   await dateButton.focus();
   await page.keyboard.press('Enter');
-  await page.getByTestId('birth-input-sheet').waitFor();
+  await page.getByRole('dialog', { name: '出生时间选择' }).waitFor();
   expect(await page.evaluate(() => document.getElementById('root')?.closest('[inert][aria-hidden="true"]') !== null)).toBe(true);
   await page.keyboard.press('Escape');
   await page.getByTestId('birth-input-sheet').waitFor({ state: 'detached' });
@@ -150,7 +153,8 @@ test('the 学堂 notice holds focus while it counts down and gives it back when 
   await steps.at('the notice counting down', { role: 'heading', name: '学堂阅读须知' });
   for (let i = 0; i < 4; i += 1) {
     await page.keyboard.press('Tab');
-    const inside = await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null);
+    // The browser's modal takes its dialog role once it has faded in: its modal box is the notice.
+    const inside = await page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]')?.getAttribute('aria-label') ?? null);
     expect({ tab: i + 1, inside }).toEqual({ tab: i + 1, inside: '学堂阅读须知' });
   }
   await page.getByRole('button', { name: '知道了', exact: true }).waitFor({ timeout: 10_000 });

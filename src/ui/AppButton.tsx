@@ -71,11 +71,10 @@ export function AppButton({
 
   return (
     <Pressable
-      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
-      {...inactiveProps(inactive, onPress)}
+      {...inactiveProps(inactive, onPress, ref)}
       style={({ pressed }) => [
         styles.base,
         style,

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Platform } from 'react-native';
 
 // Accessibility state for native and web alike: the web build reads only the aria props.
@@ -54,14 +55,21 @@ export function shownTextProps(shown: ReadonlyArray<{ id: string; text: string |
 }
 
 /**
- * A control out of use for now (disabled, busy, counting down) with its press handler. The phone
- * disables it. The browser would take a disabled control out of the tab order, so that focus on it
- * falls to the page: there it stays a tab stop marked aria-disabled and its press is dropped.
+ * A control out of use for now (disabled, busy, counting down), with its press handler and, when
+ * it has one, its own ref. The phone disables it. In the browser a disabled control is a disabled
+ * button, which drops focus to the page: there it stays an enabled tab stop marked aria-disabled
+ * (written on the element itself, as the browser's pressable would pair aria-disabled with the
+ * disabled attribute) and its press is dropped.
  */
-export function inactiveProps(inactive: boolean, onPress: (() => void) | undefined) {
+export function inactiveProps<T>(inactive: boolean, onPress: (() => void) | undefined, ref?: Ref<T>) {
   const press = inactive ? undefined : onPress;
-  // The browser's pressable writes its own aria-disabled from `disabled`; the older prop it also
-  // reads marks the element instead.
-  if (Platform.OS === 'web') return { disabled: false, focusable: true, ...({ accessibilityDisabled: inactive } as object), onPress: press };
-  return { disabled: inactive, onPress: press };
+  if (Platform.OS !== 'web') return { disabled: inactive, onPress: press, ref };
+  const mark = (element: T | null) => {
+    const node = element as unknown as { setAttribute?: (name: string, value: string) => void; removeAttribute?: (name: string) => void } | null;
+    if (inactive) node?.setAttribute?.('aria-disabled', 'true');
+    else node?.removeAttribute?.('aria-disabled');
+    if (typeof ref === 'function') ref(element);
+    else if (ref) (ref as { current: T | null }).current = element;
+  };
+  return { disabled: false, focusable: true, onPress: press, ref: mark };
 }

@@ -43,10 +43,11 @@ export function moveFocus(target: unknown): boolean {
 
 /** Moves focus to the first of `targets` that can take it, once the view is drawn. */
 function focusSoon(targets: ReadonlyArray<() => unknown>): () => void {
-  const run = () => {
-    for (const target of targets) if (moveFocus(target())) return;
-  };
+  const run = () => targets.some((target) => moveFocus(target()));
   if (WEB) {
+    // At once when the element is there already, so that nothing else takes focus first (the
+    // browser's modal focuses its first tab stop, the backdrop, when it finds focus outside).
+    if (run()) return () => undefined;
     const frame = requestAnimationFrame(run);
     return () => cancelAnimationFrame(frame);
   }
@@ -61,7 +62,7 @@ export function focusAfterDraw(ref: FocusRef): void {
 
 /** Focuses `ref` whenever `active` turns true (and on mount when it starts true). */
 export function useFocusWhen(active: boolean, ref: FocusRef): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return undefined;
     return focusSoon([() => ref.current]);
   }, [active, ref]);
@@ -200,7 +201,39 @@ export function useDialogFocus<T = unknown>(open: boolean, options: { returnTo?:
     };
   }, [open]);
   useFocusWhen(open, first);
+  useKeepFocusInside(open, first);
   return first;
+}
+
+const TAB_STOPS = 'a[href],button,input,select,textarea,[tabindex]';
+
+/** The dialog's own tab stops in the browser, in order. */
+function tabStops(dialog: HTMLElement): HTMLElement[] {
+  return Array.from(dialog.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
+    (element) => element.tabIndex >= 0 && !element.hasAttribute('disabled') && shownOnWeb(element),
+  );
+}
+
+/**
+ * In the browser, Tab stays inside an open dialog: focus that lands beside it (the modal's edge
+ * guards, which are tab stops) wraps round to the dialog's first or last tab stop.
+ */
+function useKeepFocusInside(open: boolean, first: RefObject<unknown>): void {
+  useEffect(() => {
+    if (!WEB || !open || typeof document === 'undefined') return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      const dialog = webElement(first.current)?.closest<HTMLElement>('[aria-modal="true"]');
+      const target = event.target;
+      if (!dialog || !(target instanceof Node) || dialog.contains(document.activeElement)) return;
+      if (topLevel(dialog) !== openDialogs[openDialogs.length - 1]?.container) return;
+      const stops = tabStops(dialog);
+      const past = (dialog.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      const to = past ? stops[0] : stops[stops.length - 1];
+      if (!moveFocus(to)) moveFocus(first.current);
+    };
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => document.removeEventListener('focusin', onFocusIn, true);
+  }, [open, first]);
 }
 
 // ---- a new screen ---------------------------------------------------------------------------
