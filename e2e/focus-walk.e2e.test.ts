@@ -67,6 +67,12 @@ test('the sign-in road: consent → 登录, busy controls keep focus, 登录 →
   await page.goto(app.service.origin + '/');
   await page.getByText('隐私保护声明').waitFor({ timeout: 30_000 });
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+  // A consent document opens on its way back and gives focus back to its link.
+  await page.getByRole('button', { name: '查看隐私保护政策' }).focus();
+  await page.keyboard.press('Enter');
+  await steps.at('a consent document opened', { role: 'button', name: '返回隐私声明' });
+  await page.keyboard.press('Enter');
+  await steps.at('the consent document closed', { role: 'button', name: '查看隐私保护政策' });
   await tickConsentBox(page);
   await page.getByRole('button', { name: '同意并继续' }).focus();
   await page.keyboard.press('Enter');
@@ -89,6 +95,14 @@ test('the sign-in road: consent → 登录, busy controls keep focus, 登录 →
   await page.getByRole('button', { name: /^重新发送/ }).waitFor({ timeout: 15_000 });
   await steps.at('获取验证码 counting down', { role: 'button', name: /^重新发送/ });
   expect(await page.getByRole('button', { name: /^重新发送/ }).getAttribute('aria-disabled')).toBe('true');
+  // Focused but out of use: Enter sends no second code.
+  const sends: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/auth/sms/send') sends.push(request.method());
+  });
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  expect(sends).toEqual([]);
   await page.keyboard.press('Shift+Tab');
   await steps.at('Shift+Tab from the countdown', { role: 'textbox', name: '短信验证码' });
   await page.getByLabel('短信验证码', { exact: true }).fill(app.service.lastSmsCode(app.service.testPhone) ?? '');
