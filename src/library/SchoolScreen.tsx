@@ -6,7 +6,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, OrnateButtonSurface, Phrases, stateProps, useDialogFocus, useFieldFocus } from '../ui';
+import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, OrnateButtonSurface, Phrases, inactiveProps, stateProps, useDialogFocus, useFieldFocus } from '../ui';
 import { BookCard, renderShelfRow } from './BookCards';
 import { PRIMARY_CATEGORIES, getPrimaryCategory, getSecondaryCategories } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
@@ -132,8 +132,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
             accessibilityRole="button"
             accessibilityLabel="上一页"
             accessibilityState={{ disabled: shownPage <= 1 }}
-            disabled={shownPage <= 1}
-            onPress={() => goToPage(shownPage - 1)}
+            {...inactiveProps(shownPage <= 1, () => goToPage(shownPage - 1))}
             style={[styles.pageButton, shownPage <= 1 && styles.pageButtonDisabled]}
           >
             <Text style={styles.pageButtonText}>‹</Text>
@@ -160,8 +159,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
             accessibilityRole="button"
             accessibilityLabel="下一页"
             accessibilityState={{ disabled: shownPage >= pageCount }}
-            disabled={shownPage >= pageCount}
-            onPress={() => goToPage(shownPage + 1)}
+            {...inactiveProps(shownPage >= pageCount, () => goToPage(shownPage + 1))}
             style={[styles.pageButton, shownPage >= pageCount && styles.pageButtonDisabled]}
           >
             <Text style={styles.pageButtonText}>›</Text>
