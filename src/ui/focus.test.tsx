@@ -3,7 +3,7 @@
 // behind an open dialog is out of the reader's reach.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState, type RefObject } from 'react';
-import { AccessibilityInfo, Modal, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, Modal, Platform, Pressable, Text, View } from 'react-native';
 
 import { NATIVE_FOCUS_DELAY_MS, focusAfterDraw, useDialogFocus, useFocusReturn, usePageBehindDialogProps } from './focus';
 
@@ -66,11 +66,29 @@ afterEach(() => {
 
 const settle = () => act(() => jest.advanceTimersByTime(NATIVE_FOCUS_DELAY_MS + 400));
 
-describe('a dialog on the phone', () => {
-  it('starts the reader on its title, not its backdrop, hides the page behind, and gives focus back to its opener', () => {
+function Locator() {
+  const [open, setOpen] = useState(true);
+  const opener = useRef<View>(null);
+  const line = useRef<Text>(null);
+  useFocusReturn(open, opener);
+  Object.assign(refs, { opener, line });
+  return (
+    <>
+      <Pressable ref={opener} testID="opener" />
+      {open ? <Pressable testID="pick" onPress={() => setOpen(false)} /> : null}
+      <Text ref={line} testID="line" onPress={() => focusAfterDraw(line)}>
+        已选
+      </Text>
+    </>
+  );
+}
+
+describe.each(['ios', 'android'] as const)('on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it('a dialog starts the reader on its title, not its backdrop, hides the page behind, and gives focus back to its opener', () => {
     render(<App />);
-    const page = screen.getByTestId('page');
-    expect(page.props.importantForAccessibility).toBeUndefined();
+    expect(screen.getByTestId('page').props.importantForAccessibility).toBeUndefined();
 
     fireEvent.press(screen.getByTestId('opener'));
     expect(focused()).toEqual([]);
@@ -88,27 +106,8 @@ describe('a dialog on the phone', () => {
     expect(focused()).toEqual(['title', 'opener']);
     expect(screen.getByTestId('page').props.importantForAccessibility).toBeUndefined();
   });
-});
 
-describe('focus given back without a dialog', () => {
-  function Locator() {
-    const [open, setOpen] = useState(true);
-    const opener = useRef<View>(null);
-    const line = useRef<Text>(null);
-    useFocusReturn(open, opener);
-    Object.assign(refs, { opener, line });
-    return (
-      <>
-        <Pressable ref={opener} testID="opener" />
-        {open ? <Pressable testID="pick" onPress={() => setOpen(false)} /> : null}
-        <Text ref={line} testID="line" onPress={() => focusAfterDraw(line)}>
-          已选
-        </Text>
-      </>
-    );
-  }
-
-  it('moves the reader to the opener when what it opened goes, and to a line drawn after a pick', () => {
+  it('without a dialog, the reader goes to the opener when what it opened goes, and to a line drawn after a pick', () => {
     render(<Locator />);
     settle();
     expect(focused()).toEqual([]);

@@ -7,7 +7,8 @@ import { AccessibilityInfo, Platform } from 'react-native';
 /** A ref to a host element: a DOM element in the browser, a native view on the phone. */
 export type FocusRef = RefObject<unknown>;
 
-const WEB = Platform.OS === 'web';
+// Read at each call, so that one test file can render as each platform.
+const onWeb = () => Platform.OS === 'web';
 // A view that has just been drawn (a sheet sliding in, a window opening) is not yet known to the
 // phone's screen reader: the focus request waits a moment for it.
 export const NATIVE_FOCUS_DELAY_MS = 250;
@@ -30,7 +31,7 @@ function shownOnWeb(element: HTMLElement): boolean {
  */
 export function moveFocus(target: unknown): boolean {
   if (target == null) return false;
-  if (WEB) {
+  if (onWeb()) {
     const element = webElement(target);
     if (!element || !shownOnWeb(element)) return false;
     if (!element.hasAttribute('tabindex') && !NATIVELY_FOCUSABLE.test(element.tagName)) element.setAttribute('tabindex', '-1');
@@ -44,7 +45,7 @@ export function moveFocus(target: unknown): boolean {
 /** Moves focus to the first of `targets` that can take it, once the view is drawn. */
 function focusSoon(targets: ReadonlyArray<() => unknown>): () => void {
   const run = () => targets.some((target) => moveFocus(target()));
-  if (WEB) {
+  if (onWeb()) {
     // At once when the element is there already, so that nothing else takes focus first (the
     // browser's modal focuses its first tab stop, the backdrop, when it finds focus outside).
     if (run()) return () => undefined;
@@ -70,7 +71,7 @@ export function useFocusWhen(active: boolean, ref: FocusRef): void {
 
 /** The element focused in the browser now, unless that is the page itself. */
 function focusedOnWeb(): HTMLElement | null {
-  if (!WEB || typeof document === 'undefined') return null;
+  if (!onWeb() || typeof document === 'undefined') return null;
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
@@ -109,7 +110,7 @@ export function useFocusReturn(open: boolean, returnTo?: FocusRef, options: { cl
       const remembered = opener.current;
       opener.current = null;
       const targets = [() => returnRef.current?.current, () => remembered, () => screenTitle()];
-      if (!WEB) {
+      if (!onWeb()) {
         setTimeout(() => {
           for (const target of targets) if (moveFocus(target())) return;
         }, NATIVE_FOCUS_DELAY_MS + closingMs);
@@ -142,7 +143,7 @@ function topLevel(element: HTMLElement | null): HTMLElement | null {
 
 /** In the browser everything beside the top dialog is inert and hidden from screen readers. */
 function hideBehindTopDialog(): void {
-  if (!WEB || typeof document === 'undefined') return;
+  if (!onWeb() || typeof document === 'undefined') return;
   for (const [element, before] of hiddenByDialog) {
     element.inert = before.inert;
     if (before.ariaHidden === null) element.removeAttribute('aria-hidden');
@@ -178,7 +179,7 @@ const dialogOpen = () => openDialogs.length > 0;
  */
 export function usePageBehindDialogProps(): { accessibilityElementsHidden?: boolean; importantForAccessibility?: 'no-hide-descendants' } {
   const hidden = useSyncExternalStore(subscribe, dialogOpen, dialogOpen);
-  if (WEB || !hidden) return {};
+  if (onWeb() || !hidden) return {};
   return { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
 }
 
@@ -192,7 +193,7 @@ export function useDialogFocus<T = unknown>(open: boolean, options: { returnTo?:
   useFocusReturn(open, options.returnTo, { closingMs: DIALOG_CLOSE_MS });
   useLayoutEffect(() => {
     if (!open) return undefined;
-    const entry = { container: WEB && typeof document !== 'undefined' ? topLevel(webElement(first.current)) : null };
+    const entry = { container: onWeb() && typeof document !== 'undefined' ? topLevel(webElement(first.current)) : null };
     openDialogs.push(entry);
     changed();
     return () => {
@@ -220,7 +221,7 @@ function tabStops(dialog: HTMLElement): HTMLElement[] {
  */
 function useKeepFocusInside(open: boolean, first: RefObject<unknown>): void {
   useEffect(() => {
-    if (!WEB || !open || typeof document === 'undefined') return undefined;
+    if (!onWeb() || !open || typeof document === 'undefined') return undefined;
     const onFocusIn = (event: FocusEvent) => {
       const dialog = webElement(first.current)?.closest<HTMLElement>('[aria-modal="true"]');
       const target = event.target;
@@ -240,7 +241,7 @@ function useKeepFocusInside(open: boolean, first: RefObject<unknown>): void {
 
 /** The shown screen's title in the browser: its first heading that is on show and not in a dialog. */
 export function screenTitle(): HTMLElement | null {
-  if (!WEB || typeof document === 'undefined') return null;
+  if (!onWeb() || typeof document === 'undefined') return null;
   for (const heading of Array.from(document.querySelectorAll<HTMLElement>('[role="heading"],h1,h2,h3'))) {
     if (heading.closest('[role="dialog"]')) continue;
     if (shownOnWeb(heading)) return heading;
@@ -259,7 +260,7 @@ const TITLE_WAIT_MS = 4000;
 export function useScreenTitleFocus(routeKey: string): void {
   const previous = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (!WEB || typeof document === 'undefined') return undefined;
+    if (!onWeb() || typeof document === 'undefined') return undefined;
     const before = previous.current;
     const started = Date.now();
     let frame = 0;
