@@ -239,11 +239,11 @@ function useKeepFocusInside(open: boolean, first: RefObject<unknown>): void {
 
 // ---- a new screen ---------------------------------------------------------------------------
 
-/** The shown screen's title in the browser: its first heading that is on show and not in a dialog. */
+/** The shown screen's title in the browser: its first heading that is on show and not in a dialog (nor one closing). */
 export function screenTitle(): HTMLElement | null {
   if (!onWeb() || typeof document === 'undefined') return null;
   for (const heading of Array.from(document.querySelectorAll<HTMLElement>('[role="heading"],h1,h2,h3'))) {
-    if (heading.closest('[role="dialog"]')) continue;
+    if (heading.closest('[role="dialog"],[aria-modal="true"]')) continue;
     if (shownOnWeb(heading)) return heading;
   }
   return null;
