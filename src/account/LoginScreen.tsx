@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 // The brand module itself: the shell's index imports this area.
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, Clauses, MountainPageBackdrop, NO_FOCUS_OUTLINE, stateProps } from '../ui';
+import { AppButton, Clauses, MountainPageBackdrop, NO_FOCUS_OUTLINE, inactiveProps, stateProps } from '../ui';
 import { useAccount } from './AuthProvider';
 import {
   codeRequestProblem,
@@ -312,8 +312,7 @@ export function LoginRoute() {
                         accessibilityRole="button"
                         accessibilityLabel={sendButtonLabel(countdown, challengeId !== null)}
                         accessibilityState={{ disabled: busy || countdown > 0 }}
-                        disabled={busy || countdown > 0}
-                        onPress={requestCode}
+                        {...inactiveProps(busy || countdown > 0, requestCode)}
                         style={[styles.sendButton, (busy || countdown > 0) && styles.dimmed]}
                       >
                         <Text style={styles.link}>{sendButtonLabel(countdown, challengeId !== null)}</Text>

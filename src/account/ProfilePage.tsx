@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppCard, Clauses, FramedTextInput, SettingsNotice, SettingsPage } from '../ui';
+import { AppCard, Clauses, FramedTextInput, SettingsNotice, SettingsPage, inactiveProps } from '../ui';
 import { SmsAuthError } from '../transport';
 import { useAccount } from './AuthProvider';
 import { AvatarEditor } from './AvatarEditor';
@@ -81,8 +81,7 @@ export function AccountProfileScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="保存昵称"
                 accessibilityState={{ disabled: !canSave, busy: saving }}
-                disabled={!canSave}
-                onPress={() => void save()}
+                {...inactiveProps(!canSave, () => void save())}
                 style={{
                   minHeight: 44,
                   borderRadius: spacing.radiusMd,

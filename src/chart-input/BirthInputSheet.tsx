@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, FramedTextInput, Phrases, stateProps } from '../ui';
+import { AppButton, FramedTextInput, Phrases, stateProps, useDialogFocus, useFocusReturn } from '../ui';
 import { VERIFICATION_YEAR_NOTICE, type BirthDateValue } from './birthCalendar';
 import {
   acceptPendingChange,
@@ -132,6 +132,12 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
     setState(next);
   }, []);
   const run = useCallback((step: (s: BirthInputSheetState) => BirthInputSheetState) => commit(step(latest.current)), [commit]);
+  // The sheet has no title of its own: focus starts on its chosen tab.
+  const chosenTab = useDialogFocus<View>(true);
+  // The year locator replaces the wheels; when it closes (a year chosen, or 返回滚轮), focus goes
+  // back to the control that opened it.
+  const locatorOpener = useRef<View>(null);
+  useFocusReturn(state.locatorOpen, locatorOpener);
 
   // One pending search at a time; leaving the mode, new pillars and unmounting clear it.
   useEffect(() => {
@@ -220,6 +226,7 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
 
       <View style={styles.row}>
         <Pressable
+          ref={locatorOpener}
           accessibilityRole="button"
           accessibilityLabel="展开年份选择"
           onPress={() => run(toggleLocator)}
@@ -347,6 +354,7 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
                 return (
                   <Pressable
                     key={tab.mode}
+                    ref={on ? chosenTab : undefined}
                     accessibilityRole="tab"
                     accessibilityLabel={`弹层${tab.label}`}
                     {...stateProps({ selected: on })}

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paipanFull } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, AppTextInput, FramedTextInput, shownTextProps, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, AppTextInput, FramedTextInput, focusAfterDraw, shownTextProps, showAlert, stateProps } from '../ui';
 import type { BirthDateValue } from './birthCalendar';
 import { BirthInputSheet } from './BirthInputSheet';
 import type { BirthInputMode, BirthPillars } from './birthInputSheetState';
@@ -128,6 +128,7 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
   const [placeOpen, setPlaceOpen] = useState(false);
   const [suggestionsShown, setSuggestionsShown] = useState(false);
   const suggestionsRef = useRef<ScrollView>(null);
+  const pickedLine = useRef<Text>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [loading, setLoading] = useState(false);
 
@@ -276,7 +277,9 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
               <Text style={[textStyles.body, { color: colors.goldPrimary }]}>选择</Text>
             </Pressable>
           </View>
-          <Text style={styles.picked}>{selectedPlaceText(values.place, values.longitude)}</Text>
+          <Text ref={pickedLine} style={styles.picked}>
+            {selectedPlaceText(values.place, values.longitude)}
+          </Text>
           {suggestionsShown && suggestions.length > 0 ? (
             <ScrollView
               ref={suggestionsRef}
@@ -294,6 +297,8 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
                   onPress={() => {
                     pickPlace(s);
                     setSuggestionsShown(false);
+                    // The list goes with the pressed row: focus moves to the line that tells the pick.
+                    focusAfterDraw(pickedLine);
                   }}
                   style={styles.suggestion}
                 >

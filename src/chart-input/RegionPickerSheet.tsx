@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
+import { useDialogFocus } from '../ui';
 import {
   REGION_TREE,
   regionHint,
@@ -33,6 +34,7 @@ export function RegionPickerSheet({ visible, onClose, onSelect }: RegionPickerSh
     if (visible) setPath([]);
   }
 
+  const titleRef = useDialogFocus<Text>(visible);
   if (!visible) return null;
 
   const list = path.length === 0 ? REGION_TREE : (path[path.length - 1].children ?? []);
@@ -68,7 +70,7 @@ export function RegionPickerSheet({ visible, onClose, onSelect }: RegionPickerSh
         >
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <View style={styles.header}>
-            <Text style={[textStyles.subtitle, { color: colors.textPrimary }]}>选择地点</Text>
+            <Text ref={titleRef} style={[textStyles.subtitle, { color: colors.textPrimary }]}>选择地点</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={CLOSE_HIT_SLOP} onPress={onClose}>
               <Text style={[textStyles.subtitle, { color: colors.textSecondary }]}>✕</Text>
             </Pressable>

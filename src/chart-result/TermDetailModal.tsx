@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readableInk, sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { useDialogFocus } from '../ui';
 import type { TermEntry, TermNature } from './termKnowledge';
 
 const NATURE_BADGES: Readonly<Record<TermNature, { text: string; token: 'auspicious' | 'inauspicious' | 'neutral' }>> = {
@@ -52,6 +53,7 @@ export interface TermDetailModalProps {
 
 export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
   const { colors, mode } = useAppTheme();
+  const titleRef = useDialogFocus<Text>(entry !== null && entry !== undefined);
   if (!entry) return null;
   const knowledge = entry.knowledge;
   const badge = entry.nature ? NATURE_BADGES[entry.nature] : undefined;
@@ -74,7 +76,7 @@ export function TermDetailModal({ entry, onClose }: TermDetailModalProps) {
           <View style={[styles.header, { borderBottomColor: colors.brandDivider }]}>
             <View style={styles.headerText}>
               <View style={styles.titleRow}>
-                <Text style={[textStyles.title, styles.semibold, { color: colors.goldPrimary }]}>{entry.name}</Text>
+                <Text ref={titleRef} style={[textStyles.title, styles.semibold, { color: colors.goldPrimary }]}>{entry.name}</Text>
                 {badge ? (
                   <Text style={[textStyles.caption, styles.badge, { color: readableInk(colors[badge.token], colors.goldDark, colors.backgroundCard), borderColor: colors[badge.token] }]}>
                     {badge.text}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PaipanResult } from '../bazi';
 import { readableShade, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, stateProps } from '../ui';
+import { AppButton, stateProps, useDialogFocus } from '../ui';
 import type { DailyBirthChart } from './dailyBirthCharts';
 import type { DailyHourNarration } from './narration';
 
@@ -123,6 +123,7 @@ export function DailyHourDetailSheet({
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const titleRef = useDialogFocus<Text>(visible);
   const [expanded, setExpanded] = useState<DailyHourConceptKey | null>(null);
   const concept = DAILY_HOUR_CONCEPTS.find((c) => c.key === expanded) ?? null;
 
@@ -266,7 +267,7 @@ export function DailyHourDetailSheet({
           <View style={styles.header}>
             <View style={styles.headerText}>
               <Text style={styles.eyebrow}>{[dateKey, place].filter(Boolean).join(' · ')}</Text>
-              <Text style={styles.title}>{chart ? `${chart.zhi}时命盘详情` : '时辰命盘详情'}</Text>
+              <Text ref={titleRef} style={styles.title}>{chart ? `${chart.zhi}时命盘详情` : '时辰命盘详情'}</Text>
               {chart ? <Text style={styles.range}>{chart.range}</Text> : null}
             </View>
             <Pressable

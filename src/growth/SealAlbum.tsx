@@ -1,8 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type RefObject } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, valueProps } from '../ui';
+import { AppButton, useDialogFocus, valueProps } from '../ui';
 import type { GrowthSummary } from './growthClient';
 import { wholePercent } from './rewards';
 import { SealImprint } from './SealImprint';
@@ -117,6 +117,7 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
   const shownName = useRef<string | undefined>(undefined);
   if (tier) shownName.current = tier.name;
   const close = () => setSelected(null);
+  const titleRef = useDialogFocus<Text>(tier !== null);
 
   return (
     <View testID="seal-album" style={styles.album}>
@@ -208,6 +209,7 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
             leadsToRewards={sealLeadsToRewards(tier, summary.rewards)}
             height={window.height * 0.78}
             styles={styles}
+            titleRef={titleRef}
             onClose={close}
             onAction={(toRewards) => {
               close();
@@ -227,11 +229,12 @@ interface SealDetailProps {
   leadsToRewards: boolean;
   height: number;
   styles: ReturnType<typeof makeStyles>;
+  titleRef: RefObject<Text | null>;
   onClose: () => void;
   onAction: (toRewards: boolean) => void;
 }
 
-function SealDetail({ level, completedBooks, leadsToRewards, height, styles, onClose, onAction }: SealDetailProps) {
+function SealDetail({ level, completedBooks, leadsToRewards, height, styles, titleRef, onClose, onAction }: SealDetailProps) {
   const tier = SEAL_CATALOG[level];
   const earned = completedBooks >= tier.target;
   const shownProgress = Math.min(completedBooks, tier.target);
@@ -240,7 +243,9 @@ function SealDetail({ level, completedBooks, leadsToRewards, height, styles, onC
       <Pressable style={styles.scrimButton} accessibilityRole="button" accessibilityLabel="关闭藏书印详情遮罩" onPress={onClose} />
       <View testID="seal-detail" style={[styles.sheet, { height }]} accessibilityViewIsModal>
         <View style={styles.sheetHead}>
-          <Text style={styles.body}>藏书印 · 第{SEAL_ORDINALS[level]}阶</Text>
+          <Text ref={titleRef} style={styles.body}>
+            藏书印 · 第{SEAL_ORDINALS[level]}阶
+          </Text>
           <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭藏书印详情" onPress={onClose}>
             <Text style={styles.closeText}>×</Text>
           </Pressable>

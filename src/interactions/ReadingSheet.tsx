@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import type { InteractionCatalogScope } from './catalog';
-import { stateProps } from '../ui';
+import { stateProps, useDialogFocus } from '../ui';
 import { InteractionSourceNote } from './InteractionSourceNote';
 import { readingSheetHeight, type CollectionFilter, type LookupAction, type LookupState, type SheetView } from './lookupState';
 import { EntryBody } from './ReadingBodies';
@@ -158,6 +158,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
   const { height: windowHeight } = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);
   const toTop = () => scrollRef.current?.scrollTo({ y: 0, animated: false });
+  const titleRef = useDialogFocus<Text>(state.sheetVisible);
 
   const { current, visible, relations, pairText, catalog } = view;
   const scopes: readonly { id: InteractionCatalogScope; text: string }[] = [
@@ -179,7 +180,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
           <View style={styles.header}>
             <View style={styles.headerText}>
               <Text style={styles.kicker}>作用关系 · 阅读讲解</Text>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text ref={titleRef} accessibilityRole="header" style={styles.title}>
                 {view.title}
               </Text>
             </View>

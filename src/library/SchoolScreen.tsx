@@ -6,7 +6,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, OrnateButtonSurface, Phrases, stateProps, useFieldFocus } from '../ui';
+import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, OrnateButtonSurface, Phrases, inactiveProps, stateProps, useDialogFocus, useFieldFocus } from '../ui';
 import { BookCard, renderShelfRow } from './BookCards';
 import { PRIMARY_CATEGORIES, getPrimaryCategory, getSecondaryCategories } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
@@ -67,6 +67,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
     toggleBookOnShelf,
   } = useSchoolData(services, search, scrollToTop);
   const readingNotice = useReadingNotice(services.notice, useIsFocused());
+  const noticeTitle = useDialogFocus<Text>(readingNotice.visible);
 
   const selectView = (next: View_) => {
     setView(next);
@@ -131,8 +132,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
             accessibilityRole="button"
             accessibilityLabel="上一页"
             accessibilityState={{ disabled: shownPage <= 1 }}
-            disabled={shownPage <= 1}
-            onPress={() => goToPage(shownPage - 1)}
+            {...inactiveProps(shownPage <= 1, () => goToPage(shownPage - 1))}
             style={[styles.pageButton, shownPage <= 1 && styles.pageButtonDisabled]}
           >
             <Text style={styles.pageButtonText}>‹</Text>
@@ -159,8 +159,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
             accessibilityRole="button"
             accessibilityLabel="下一页"
             accessibilityState={{ disabled: shownPage >= pageCount }}
-            disabled={shownPage >= pageCount}
-            onPress={() => goToPage(shownPage + 1)}
+            {...inactiveProps(shownPage >= pageCount, () => goToPage(shownPage + 1))}
             style={[styles.pageButton, shownPage >= pageCount && styles.pageButtonDisabled]}
           >
             <Text style={styles.pageButtonText}>›</Text>
@@ -376,7 +375,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
         <View style={styles.veil}>
           <View style={[styles.noticeCard, { maxHeight: height * 0.86 }]}>
             <Text style={styles.noticeEyebrow}>VORNEL ACADEMY</Text>
-            <Text style={styles.noticeTitle} accessibilityRole="header">
+            <Text ref={noticeTitle} style={styles.noticeTitle} accessibilityRole="header">
               学堂阅读须知
             </Text>
             <Text style={styles.noticeAccess}>

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Modal } from 'react-native';
 
 import {
   LibraryAccessError,
@@ -455,6 +456,10 @@ describe('places, bookmarks, settings and the chrome', () => {
     expect(mockPage?.initialBlockIndex).toBe(0);
     await press('进度');
     expect(screen.getByText('当前位置已保存在本机：第 1 个正文区块。')).toBeTruthy();
+    // While it fades away the prompt keeps its name and its text.
+    await press('知道了');
+    const prompt = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === false && modal.props['aria-label'] === '阅读进度');
+    expect(prompt).toBeTruthy();
   });
 
   test('every report is stored for the version shown; a bookmark before any report marks block 0', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import {
   setReaderTheme,
   type ReaderPreferences,
 } from '../library';
-import { stateProps } from '../ui';
+import { stateProps, useDialogFocus } from '../ui';
 
 // Fixed light look whatever the reading theme.
 const CARD = '#FCFAF5';
@@ -60,14 +60,20 @@ export interface ReaderInfoSheetProps {
 
 export function ReaderInfoSheet({ title, body, visible, onClose }: ReaderInfoSheetProps) {
   const insets = useSafeAreaInsets();
+  const titleRef = useDialogFocus<Text>(visible);
+  // The notice that shows, kept while it fades away, so the closing dialog keeps its name.
+  const shown = useRef({ title, body });
+  if (visible) shown.current = { title, body };
   return (
-    <ReaderModal title={title} visible={visible} animation="fade" closeLabel="关闭提示" onClose={onClose}>
+    <ReaderModal title={shown.current.title} visible={visible} animation="fade" closeLabel="关闭提示" onClose={onClose}>
       <View pointerEvents="box-none" style={[styles.infoWrap, { paddingBottom: Math.max(insets.bottom + 18, 34) }]}>
         <View style={styles.infoCard}>
           <Text style={styles.eyebrow}>澄岫学堂</Text>
-          <Text style={styles.infoTitle}>{title}</Text>
+          <Text ref={titleRef} style={styles.infoTitle}>
+            {shown.current.title}
+          </Text>
           <Text selectable style={styles.infoBody}>
-            {body}
+            {shown.current.body}
           </Text>
           <Pressable
             accessibilityRole="button"
@@ -122,6 +128,7 @@ function Segmented<T>({
 
 export function ReaderSettingsSheet({ visible, preferences, onChange, onClose }: ReaderSettingsSheetProps) {
   const insets = useSafeAreaInsets();
+  const titleRef = useDialogFocus<Text>(visible);
   return (
     <ReaderModal title="阅读设置" visible={visible} animation="slide" closeLabel="关闭阅读设置" onClose={onClose}>
       <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 18) }]}>
@@ -129,7 +136,9 @@ export function ReaderSettingsSheet({ visible, preferences, onChange, onClose }:
         <View style={styles.headingRow}>
           <View>
             <Text style={styles.eyebrow}>阅读偏好</Text>
-            <Text style={styles.sheetTitle}>设置</Text>
+            <Text ref={titleRef} style={styles.sheetTitle}>
+              设置
+            </Text>
           </View>
           <Pressable
             accessibilityRole="button"

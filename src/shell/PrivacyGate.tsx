@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prefs } from '../storage';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
-import { AppButton, stateProps } from '../ui';
+import { AppButton, stateProps, useDialogFocus } from '../ui';
 import { readConsent, recordConsent, type ConsentStatus } from './consent';
 import { APP_SLOGAN } from '../config';
 import { LegalDocument } from './LegalDocument';
@@ -50,6 +50,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
   // The document that shows, kept while it slides away, so the closing dialog keeps its name.
   const shownDocument = useRef(openDocument);
   if (openDocument) shownDocument.current = openDocument;
+  const documentBack = useDialogFocus<View>(openDocument !== null);
 
   useEffect(() => {
     let alive = true;
@@ -145,7 +146,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
         onRequestClose={closeDocument}
       >
         <SafeAreaView style={[styles.safe, { backgroundColor: colors.background }]}>
-          <Pressable accessibilityRole="button" onPress={closeDocument} style={styles.backButton}>
+          <Pressable ref={documentBack} accessibilityRole="button" onPress={closeDocument} style={styles.backButton}>
             <Text style={styles.link}>返回隐私声明</Text>
           </Pressable>
           <ScrollView contentContainerStyle={styles.documentScroll}>

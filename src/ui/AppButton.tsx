@@ -1,7 +1,9 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { colors as fixed, spacing, typography, useAppTheme, type ThemeColors } from '../theme';
+import { inactiveProps } from './a11yState';
 import { OrnateButtonSurface } from './OrnateButtonSurface';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'ghost';
@@ -14,6 +16,8 @@ export interface AppButtonProps {
   loading?: boolean;
   compactMotif?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** For focus to come back to the button (after a sheet it opened closes). */
+  ref?: Ref<View>;
 }
 
 const INACTIVE_OPACITY = 0.55;
@@ -52,6 +56,7 @@ export function AppButton({
   loading = false,
   compactMotif = false,
   style,
+  ref,
 }: AppButtonProps) {
   const { colors } = useAppTheme();
   const spec = VARIANTS[variant] ?? VARIANTS.primary;
@@ -69,8 +74,7 @@ export function AppButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
-      disabled={inactive}
-      onPress={inactive ? undefined : onPress}
+      {...inactiveProps(inactive, onPress, ref)}
       style={({ pressed }) => [
         styles.base,
         style,

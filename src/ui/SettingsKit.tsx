@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { shownTextProps } from './a11yState';
+import { inactiveProps, shownTextProps } from './a11yState';
 import { Clauses, Phrased, Phrases, phrasedWhole, type PhrasedText } from './clauses';
 import { MountainPageBackdrop } from './MountainPageBackdrop';
 import { useBackOr } from './navigation';
@@ -267,8 +267,7 @@ export function SettingsButton({ title, onPress, disabled = false, busy = false,
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
-      onPress={inactive ? undefined : onPress}
+      {...inactiveProps(inactive, onPress)}
       style={({ pressed }) => [
         settingsStyles.button,
         { backgroundColor: tint.fill, borderColor: tint.border },

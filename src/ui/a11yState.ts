@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Platform } from 'react-native';
 
 // Accessibility state for native and web alike: the web build reads only the aria props.
@@ -66,4 +67,24 @@ export type TablePart = 'table' | 'row' | 'columnheader' | 'rowheader' | 'cell';
 export function tablePartProps(part: TablePart, spoken?: string) {
   if (Platform.OS === 'web') return { role: part };
   return spoken === undefined ? {} : { accessible: true, accessibilityLabel: spoken };
+}
+
+/**
+ * A control out of use for now (disabled, busy, counting down), with its press handler and, when
+ * it has one, its own ref. The phone disables it. In the browser a disabled control is a disabled
+ * button, which drops focus to the page: there it stays an enabled tab stop marked aria-disabled
+ * (written on the element itself, as the browser's pressable would pair aria-disabled with the
+ * disabled attribute) and its press is dropped.
+ */
+export function inactiveProps<T>(inactive: boolean, onPress: (() => void) | undefined, ref?: Ref<T>) {
+  const press = inactive ? undefined : onPress;
+  if (Platform.OS !== 'web') return { disabled: inactive, onPress: press, ref };
+  const mark = (element: T | null) => {
+    const node = element as unknown as { setAttribute?: (name: string, value: string) => void; removeAttribute?: (name: string) => void } | null;
+    if (inactive) node?.setAttribute?.('aria-disabled', 'true');
+    else node?.removeAttribute?.('aria-disabled');
+    if (typeof ref === 'function') ref(element);
+    else if (ref) (ref as { current: T | null }).current = element;
+  };
+  return { disabled: false, focusable: true, onPress: press, ref: mark };
 }

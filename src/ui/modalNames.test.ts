@@ -1,5 +1,6 @@
 // Every dialog is announced by its title: each Modal in the app's screens carries a name, so a new
-// sheet cannot come back unnamed.
+// sheet cannot come back unnamed. Each also takes its focus through the shared dialog hook (focus
+// starts on its title, the page behind is hidden, focus comes back on close).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -46,5 +47,13 @@ describe('dialog names', () => {
     const tags = files.flatMap((file) => modalTags(readFileSync(file, 'utf8')).map((tag) => ({ file: relative(SRC, file), tag })));
     expect(tags.length).toBeGreaterThan(0);
     expect(tags.filter(({ tag }) => !named(tag)).map(({ file }) => file)).toEqual([]);
+  });
+
+  it('every Modal of the app takes its focus through useDialogFocus', () => {
+    const files = screenFiles(SRC).map((file) => ({ file: relative(SRC, file), source: readFileSync(file, 'utf8') }));
+    const short = files
+      .map(({ file, source }) => ({ file, modals: modalTags(source).length, hooks: source.match(/\buseDialogFocus(<[^>]*>)?\(/g)?.length ?? 0 }))
+      .filter(({ modals, hooks }) => modals > 0 && hooks < modals);
+    expect(short).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
-import { AppButton } from '../../ui';
+import { AppButton, useDialogFocus } from '../../ui';
 import { trimLiuyaoQuestion, type LiuyaoAiHistoryItem } from './aiReading';
 import type { LiuyaoAiReadingStatus } from './readingFlow';
 
@@ -26,12 +26,15 @@ export function LiuyaoAiReadingCard(props: LiuyaoAiReadingCardProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const blank = trimLiuyaoQuestion(question) === '';
+  // 立即解读 is drawn afresh once the sheet closes: focus comes back to the new one.
+  const startButton = useRef<View>(null);
+  const titleRef = useDialogFocus<Text>(visible, { returnTo: startButton });
 
   return (
     <>
       {status === 'idle' ? (
         <View style={styles.startBlock}>
-          <AppButton title="立即解读" onPress={onStart} disabled={blank} style={styles.startButton} />
+          <AppButton ref={startButton} title="立即解读" onPress={onStart} disabled={blank} style={styles.startButton} />
           {blank ? <Text style={styles.startHint}>请先在上方写下所问之事</Text> : null}
         </View>
       ) : null}
@@ -60,7 +63,7 @@ export function LiuyaoAiReadingCard(props: LiuyaoAiReadingCardProps) {
                 <Text style={styles.sealText}>解</Text>
               </View>
               <View style={styles.headerText}>
-                <Text accessibilityRole="header" style={styles.title}>
+                <Text ref={titleRef} accessibilityRole="header" style={styles.title}>
                   澄岫专用模型解读
                 </Text>
                 <Text style={styles.subtitle}>把卦盘古文翻译成与你所问之事相关的现代提示</Text>

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { PAIPAN_HISTORY_KEY } from '../../chart-input';
 import { cache, vault } from '../../storage';
 import { spacing, textStyles, useAppTheme } from '../../theme';
-import { Clauses, SettingsButton, SettingsNotice, SettingsPage, SettingsRow, SettingsSection } from '../../ui';
+import { Clauses, SettingsButton, SettingsNotice, SettingsPage, SettingsRow, SettingsSection, useDialogFocus } from '../../ui';
 import { DATA_SCOPE_TEXTS, readCounts, removeSelectedData, type DataCounts, type DataScope } from './dataManagement';
 
 const FIRST_READ_FAILED = '本机存储暂不可用，请重新加载后再操作。';
@@ -113,6 +113,7 @@ export function DataManagementRoute() {
             return { header: entry?.title ?? '', body: entry?.impact ?? '' };
           })()
         : null;
+  const titleRef = useDialogFocus<Text>(dialogTexts !== null);
 
   return (
     <SettingsPage title="数据管理" description="看清保存了什么，再选择如何整理" icon="data">
@@ -145,7 +146,7 @@ export function DataManagementRoute() {
             accessibilityViewIsModal
             style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
           >
-            <Text accessibilityRole="header" style={[textStyles.title, { color: colors.textPrimary }]}>
+            <Text ref={titleRef} accessibilityRole="header" style={[textStyles.title, { color: colors.textPrimary }]}>
               {dialogTexts?.header}
             </Text>
             <Text style={[textStyles.body, { color: colors.textSecondary }]}>
