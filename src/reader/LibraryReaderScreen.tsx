@@ -11,7 +11,7 @@ import {
   type RemoteBookContent,
 } from '../library';
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton, firstParam, useBackOr } from '../ui';
+import { AppButton, firstParam, SpokenText, useBackOr } from '../ui';
 import { OfficialPdfViewer } from './OfficialPdfViewer';
 import { ReaderChrome } from './ReaderChrome';
 import { buildReaderDocument } from './readerDocument';
@@ -413,9 +413,9 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
           <Text accessibilityRole="header" style={[textStyles.title, { color: colors.textPrimary }]}>
             {loading ? '正在连接书库' : '暂时无法打开正文'}
           </Text>
-          <Text selectable style={[textStyles.body, styles.centreText, { color: colors.textSecondary }]}>
+          <SpokenText tone={loading ? 'status' : 'error'} selectable style={[textStyles.body, styles.centreText, { color: colors.textSecondary }]}>
             {status}
-          </Text>
+          </SpokenText>
           {loading ? null : <AppButton title="重新请求" onPress={() => void runLoad(true)} />}
         </View>
       </View>

@@ -52,3 +52,20 @@ export function shownTextProps(shown: ReadonlyArray<{ id: string; text: string |
   if (Platform.OS === 'web') return { 'aria-describedby': parts.map((part) => part.id).join(' ') };
   return { accessibilityValue: { text: parts.map((part) => part.text).join('，') } };
 }
+
+/** An error interrupts what the screen reader is saying; a status waits its turn. */
+export type SpokenTone = 'error' | 'status';
+
+/**
+ * A live region for a text that appears after an action: Android and the web speak its content
+ * whenever it changes. iOS ignores live regions; `SpokenText` announces there instead.
+ */
+export function liveProps(tone: SpokenTone) {
+  const live = tone === 'error' ? 'assertive' : 'polite';
+  return {
+    role: tone === 'error' ? 'alert' : 'status',
+    accessibilityLiveRegion: live,
+    'aria-live': live,
+    'aria-atomic': true,
+  } as const;
+}

@@ -49,3 +49,8 @@ export { firstParam, useBackOr } from './navigation';
 export { shownTextProps, stateProps, valueProps } from './a11yState';
 export type { ControlState, ControlValue } from './a11yState';
 export { Clauses, Phrased, Phrases, Words, phrasedWhole, splitAtDots, splitClauses, splitWords, type PhrasedText } from './clauses';
+export { SpokenText } from './SpokenText';
+export type { SpokenTextProps } from './SpokenText';
+export { announcementOf } from './spoken';
+export { liveProps } from './a11yState';
+export type { SpokenTone } from './a11yState';
