@@ -176,9 +176,9 @@ export function CelebrityLibraryScreen() {
     body = (
       <View style={styles.state}>
         <Text style={styles.stateTitle}>资料暂时没有载入</Text>
-        <Text selectable style={styles.stateText}>
+        <SpokenText tone="error" selectable style={styles.stateText}>
           {error}
-        </Text>
+        </SpokenText>
         <Pressable accessibilityRole="button" onPress={reload} style={styles.retry}>
           <Text style={styles.retryText}>重新读取</Text>
         </Pressable>

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
 
 import { liveProps, type SpokenTone } from './a11yState';
 import { announce } from './announce';
@@ -23,6 +23,16 @@ export interface SpokenTextProps extends Omit<TextProps, 'children' | 'role' | '
   ticking?: boolean;
 }
 
+/** Announces `text` where no live region speaks (iOS) as it appears and as its words change. */
+function useAnnouncement(text: string, tone: SpokenTone) {
+  const last = useRef('');
+  useEffect(() => {
+    const news = announcementOf(last.current, text);
+    last.current = text;
+    if (news !== null) announce(news, tone);
+  }, [text, tone]);
+}
+
 /**
  * The one way to show an error or a status that appears after an action, so that it is spoken on
  * every platform: a live region on Android and in the browser, an announcement on iOS.
@@ -33,12 +43,7 @@ export function SpokenText({ tone, children, phrased = false, ticking = false, s
   first.current = ticking ? (first.current ?? shown) : null;
   const spoken = first.current ?? shown;
   const apart = spoken !== shown;
-  const last = useRef('');
-  useEffect(() => {
-    const text = announcementOf(last.current, spoken);
-    last.current = spoken;
-    if (text !== null) announce(text, tone);
-  }, [spoken, tone]);
+  useAnnouncement(spoken, tone);
 
   // The live text keeps its place among the children, so a change is a change of its content,
   // never a new region (which a browser may not speak).
@@ -53,6 +58,26 @@ export function SpokenText({ tone, children, phrased = false, ticking = false, s
         {apart || !children ? spoken : phrased || typeof children !== 'string' ? <Phrased text={children} /> : children}
       </Text>
     </>
+  );
+}
+
+export interface SpokenRegionProps extends Omit<ViewProps, 'role' | 'accessibilityRole' | 'accessibilityLiveRegion' | 'aria-live'> {
+  tone: SpokenTone;
+  /** The words of what the region holds, spoken as they appear or change; empty when it holds nothing. */
+  text: string;
+  children?: ReactNode;
+}
+
+/**
+ * The live region of an error that is itself a control (a label tapped to try again): the region
+ * stays in place and speaks `text` when its control comes.
+ */
+export function SpokenRegion({ tone, text, children, ...rest }: SpokenRegionProps) {
+  useAnnouncement(text, tone);
+  return (
+    <View {...rest} {...liveProps(tone)}>
+      {children}
+    </View>
   );
 }
 
