@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
 
 import { liveProps, type SpokenTone } from './a11yState';
@@ -41,8 +41,12 @@ export function SpokenText({ tone, children, phrased = false, ticking = false, s
   const shown = children ? phrasedWhole(children) : '';
   const first = useRef<string | null>(null);
   first.current = ticking ? (first.current ?? shown) : null;
-  const spoken = first.current ?? shown;
-  const apart = spoken !== shown;
+  // A region that comes with its text is filled just after it is placed: TalkBack and a browser speak
+  // a change in a region they already know, not always a region that appears.
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => setPlaced(true), []);
+  const spoken = placed ? (first.current ?? shown) : '';
+  const apart = placed && spoken !== shown;
   useAnnouncement(spoken, tone);
 
   // The live text keeps its place among the children, so a change is a change of its content,
@@ -50,12 +54,12 @@ export function SpokenText({ tone, children, phrased = false, ticking = false, s
   return (
     <>
       {apart ? (
-        <Text {...rest} style={style} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text {...rest} style={style} aria-hidden>
           {shown}
         </Text>
       ) : null}
       <Text {...(apart ? {} : rest)} {...liveProps(tone)} style={apart ? styles.unseen : spoken ? style : styles.empty}>
-        {apart || !children ? spoken : phrased || typeof children !== 'string' ? <Phrased text={children} /> : children}
+        {apart || !spoken || !children ? spoken : phrased || typeof children !== 'string' ? <Phrased text={children} /> : children}
       </Text>
     </>
   );
