@@ -52,5 +52,4 @@ export { Clauses, Phrased, Phrases, Words, phrasedWhole, splitAtDots, splitClaus
 export { SpokenRegion, SpokenText } from './SpokenText';
 export type { SpokenRegionProps, SpokenTextProps } from './SpokenText';
 export { announcementOf } from './spoken';
-export { liveProps } from './a11yState';
 export type { SpokenTone } from './a11yState';
