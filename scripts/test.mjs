@@ -43,9 +43,9 @@ if (
 // pattern given on the command line may leave any one run empty, but not all of them.
 const narrowed = args.length > 0;
 const totals = { passed: 0, failed: 0, skipped: 0, suites: 0 };
-function jest(name, env, extra, withArgs = true) {
+function jest(name, env, extra, withArgs = true, eachFinds = []) {
   const file = join(out, `${name}.json`);
-  const status = run('npx', ['jest', '--json', `--outputFile=${file}`, ...(withArgs ? args : []), ...extra, ...(narrowed ? ['--passWithNoTests'] : [])], env);
+  let status = run('npx', ['jest', '--json', `--outputFile=${file}`, ...(withArgs ? args : []), ...extra, ...(narrowed ? ['--passWithNoTests'] : [])], env);
   if (existsSync(file)) {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     totals.suites += r.numTotalTestSuites;
@@ -53,6 +53,13 @@ function jest(name, env, extra, withArgs = true) {
       console.error(`[test] the ${name} run found no suite`);
       totals.failed += 1;
       return status || 1;
+    }
+    // A run over several projects must find suites in each of them.
+    const unfound = narrowed ? [] : eachFinds.filter((pattern) => !r.testResults.some((suite) => pattern.test(suite.name)));
+    if (unfound.length > 0) {
+      console.error(`[test] the ${name} run found no suite for ${unfound.join(', ')}`);
+      totals.failed += 1;
+      status = status || 1;
     }
     totals.passed += r.numPassedTests;
     totals.failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
@@ -72,6 +79,13 @@ function listAppSuites() {
 // The app suites and the browser suites run one after the other: beside the browsers' load, the
 // app workers' large heaps could take longer to free than jest's 500 ms exit grace.
 let status = jest('shanghai', { TZ: 'Asia/Shanghai' }, ['--selectProjects', 'app']);
+// The suites that render as iOS and as Android (*.ios.test.tsx, *.android.test.tsx), each under its
+// own platform's preset.
+const phoneStatus = jest('phones', { TZ: 'Asia/Shanghai' }, ['--selectProjects', 'ios', 'android'], true, [
+  /\.ios\.test\.tsx?$/,
+  /\.android\.test\.tsx?$/,
+]);
+if (phoneStatus !== 0) status = phoneStatus;
 if (!skipBrowser) {
   const browserStatus = jest('browser', { TZ: 'Asia/Shanghai', WEB_DIST: webDist }, ['--selectProjects', 'browser']);
   if (browserStatus !== 0) status = browserStatus;

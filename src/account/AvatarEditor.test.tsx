@@ -132,7 +132,7 @@ test.each([
   await waitFor(() => expect(button('选择照片').props.accessibilityState).toMatchObject({ disabled: false }));
   expect(screen.queryByText('正在读取图片…')).toBeNull();
   if (message) expect(screen.getByText(message)).toBeTruthy();
-  else expect(screen.queryByRole('alert')).toBeNull();
+  else expect(screen.queryByRole('alert', { name: /\S/ })).toBeNull();
   expect(screen.queryByLabelText('新头像预览')).toBeNull();
 });
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses } from '../ui';
+import { AppButton, AppCard, Clauses, SpokenText } from '../ui';
 import { AccountAvatar } from './AccountAvatar';
 import { useAccount } from './AuthProvider';
 import { pickAvatar, type AvatarDraft } from './avatarPipeline';
@@ -49,14 +49,14 @@ export function AvatarEditorFrame({ draft, busy, selecting, message, onChoose, o
         </View>
       </View>
       {children}
-      {message ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[textStyles.small, { color: colors.error }]}>
-          {message}
-        </Text>
-      ) : null}
+      <SpokenText tone="error" style={[textStyles.small, { color: colors.error }]}>
+        {message}
+      </SpokenText>
       {avatarStatus === 'error' ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexWrap: 'wrap' }}>
-          <Text style={[textStyles.small, { color: colors.textSecondary, flexShrink: 1 }]}>头像同步失败，可重新加载。</Text>
+          <SpokenText tone="error" style={[textStyles.small, { color: colors.textSecondary, flexShrink: 1 }]}>
+            头像同步失败，可重新加载。
+          </SpokenText>
           <AppButton title="重新加载" variant="ghost" disabled={working} onPress={() => void refreshAvatar()} />
         </View>
       ) : null}

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 // The brand module itself: the shell's index imports this area.
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, Clauses, MountainPageBackdrop, NO_FOCUS_OUTLINE, inactiveProps, stateProps } from '../ui';
+import { AppButton, Clauses, MountainPageBackdrop, NO_FOCUS_OUTLINE, inactiveProps, stateProps, SpokenText, type SpokenTone } from '../ui';
 import { useAccount } from './AuthProvider';
 import {
   codeRequestProblem,
@@ -63,7 +63,8 @@ export function LoginRoute() {
   const [challengeId, setChallengeId] = useState<string | null>(restored?.challengeId ?? null);
   const [countdown, setCountdown] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const [message, setNotice] = useState<{ text: string; tone: SpokenTone }>({ text: '', tone: 'error' });
+  const setMessage = (text: string, tone: SpokenTone = 'error') => setNotice({ text, tone });
   const [helpOpen, setHelpOpen] = useState(false);
   const inFlight = useRef(false);
   const mounted = useRef(true);
@@ -136,7 +137,7 @@ export function LoginRoute() {
       pendingCodeRequests.keep(phone, challenge);
       setCode('');
       timer.start(challenge.retryAfterSeconds);
-      setMessage(codeSentMessage(phone, challenge.expiresInSeconds));
+      setMessage(codeSentMessage(phone, challenge.expiresInSeconds), 'status');
     } catch (error) {
       if (!mounted.current) return;
       const retry = (error as { retryAfterSeconds?: unknown } | null)?.retryAfterSeconds;
@@ -199,11 +200,11 @@ export function LoginRoute() {
     router.replace({ pathname: '/login', params: { mode: 'sms', reauth: '1', returnTo: '/account-password' } });
 
   const showCard = signedIn && !reauth;
-  const messageLine = message ? (
-    <Text selectable accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.message}>
-      {message}
-    </Text>
-  ) : null;
+  const messageLine = (
+    <SpokenText selectable tone={message.tone} style={styles.message}>
+      {message.text}
+    </SpokenText>
+  );
   const footer = (
     <Text style={styles.footer}>
       {'排盘与古籍阅读无需登录\n出生信息与命盘不会因登录自动上传'}

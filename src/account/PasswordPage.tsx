@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View, type TextInputProps } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppCard, Clauses, FramedTextInput, SettingsButton, SettingsPage, firstParam } from '../ui';
+import { AppCard, Clauses, FramedTextInput, SettingsButton, SettingsPage, firstParam, SpokenText } from '../ui';
 import type { PasswordStatus } from './accountClient';
 import { useAccount } from './AuthProvider';
 import { mfaDigits, PASSWORD_MAX, passwordFormProblem } from './passwordRules';
@@ -168,11 +168,9 @@ export function AccountPasswordRoute() {
           : '不设置密码也能一直使用短信验证码登录。设置后，可以选择短信或密码登录同一个账号。',
       )}
       {main}
-      {message ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[textStyles.body, { color: done ? colors.success : colors.error }]}>
-          {message}
-        </Text>
-      ) : null}
+      <SpokenText tone={done ? 'status' : 'error'} style={[textStyles.body, { color: done ? colors.success : colors.error }]}>
+        {message}
+      </SpokenText>
       {done ? (
         <SettingsButton title="完成并继续" onPress={proceed} />
       ) : optional && !mustChange ? (

@@ -84,7 +84,7 @@ test('failures show in an error notice and keep the text', async () => {
   client.updateNickname.mockRejectedValueOnce(new TypeError('boom'));
   fireEvent.press(saveButton());
   await screen.findByText('保存失败，请稍后重试');
-  expect(screen.getByRole('alert')).toBeTruthy();
+  expect(screen.getByRole('alert', { name: '保存失败，请稍后重试' })).toBeTruthy();
 });
 
 test('the account rows: an empty nickname and phone read "未设置" and "—"', async () => {

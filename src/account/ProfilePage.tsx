@@ -71,7 +71,7 @@ export function AccountProfileScreen() {
                 editable={!saving}
               />
               {notice ? (
-                <SettingsNotice text={notice.text} error={notice.tone === 'error'} />
+                <SettingsNotice spoken text={notice.text} error={notice.tone === 'error'} />
               ) : !check.ok ? (
                 hint(check.reason, colors.error)
               ) : same ? (

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type AccountIdentity } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, FramedTextInput, MountainPageBackdrop, useBackOr } from '../ui';
+import { AppButton, AppCard, Clauses, FramedTextInput, MountainPageBackdrop, useBackOr, SpokenText } from '../ui';
 import { AdminPanels } from './AdminPanels';
 import { createAdminConsole, type AdminConsoleState } from './consoleState';
 import { WIDE_LAYOUT_WIDTH } from './panelText';
@@ -204,9 +204,9 @@ function SecondFactorCard({ state, controller }: { state: AdminConsoleState; con
             { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.backgroundInput },
           ]}
         />
-        {state.verificationMessage !== null ? (
-          <Text style={[textStyles.small, styles.cardText, { color: colors.error }]}>{state.verificationMessage}</Text>
-        ) : null}
+        <SpokenText tone="error" style={[textStyles.small, styles.cardText, { color: colors.error }]}>
+          {state.verificationMessage}
+        </SpokenText>
         <AppButton
           title={state.verifying ? '验证中…' : '验证'}
           loading={state.verifying}

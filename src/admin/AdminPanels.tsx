@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard } from '../ui';
+import { AppButton, AppCard, SpokenText } from '../ui';
 import type { AdminDashboard, AdminFeedbackRow, AdminAuditRow, AdminUserRow, AdminTrendDay } from './adminClient';
 import { pagerDisabled, type AdminConsole, type AdminConsoleState, type AdminFeedbackKind, type AdminSegment } from './consoleState';
 import { formatBeijingTime, formatMetric, formatMilliseconds, formatPercent, formatRemaining } from './formatters';
@@ -73,7 +73,9 @@ const styles = StyleSheet.create({
 function Banner({ text, colors }: { text: string; colors: ThemeColors }) {
   return (
     <View style={[styles.banner, { backgroundColor: colors.backgroundElevated, borderColor: colors.border }]}>
-      <Text style={[textStyles.small, { color: colors.error }]}>{text}</Text>
+      <SpokenText tone="error" style={[textStyles.small, { color: colors.error }]}>
+        {text}
+      </SpokenText>
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { buildFateBookCoverSnapshot } from '../chart-result';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, firstParam, Phrases, splitClauses, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus } from '../ui';
+import { AppButton, AppCard, Clauses, firstParam, Phrases, splitClauses, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus, SpokenText } from '../ui';
 import { ASK_CATEGORIES, normalizeAskCategory, submitMockQuestion, type AskCategory } from './askSession';
 import { getPersonServiceRestriction } from './personService';
 import { limitUnits } from './textLimit';
@@ -210,16 +210,16 @@ export function AskQuestionScreen() {
           <Text style={[textStyles.caption, styles.counter, { color: colors.textTertiary }]}>
             {`${question.length} / ${QUESTION_MAX_UNITS}`}
           </Text>
-          {notice === 'empty' ? (
-            <Text selectable style={[textStyles.small, { color: colors.error }]}>
-              请先写下你想问的问题
-            </Text>
-          ) : null}
-          {notice === 'placeholder' ? (
-            <Text selectable style={[textStyles.bodyBold, styles.centered, { color: colors.goldPrimary, fontWeight: typography.weightBold }]}>
-              专用大模型功能正在接入中
-            </Text>
-          ) : null}
+          <SpokenText tone="error" selectable style={[textStyles.small, { color: colors.error }]}>
+            {notice === 'empty' ? '请先写下你想问的问题' : ''}
+          </SpokenText>
+          <SpokenText
+            tone="status"
+            selectable
+            style={[textStyles.bodyBold, styles.centered, { color: colors.goldPrimary, fontWeight: typography.weightBold }]}
+          >
+            {notice === 'placeholder' ? '专用大模型功能正在接入中' : ''}
+          </SpokenText>
           {restriction ? (
             <Text selectable style={[textStyles.small, { color: colors.error }]}>
               {restriction.message}

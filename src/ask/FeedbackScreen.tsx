@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, DisclaimerNote, Phrased, stateProps, useBackOr, type PhrasedText } from '../ui';
+import { AppButton, AppCard, Clauses, DisclaimerNote, Phrased, SpokenText, stateProps, useBackOr, type PhrasedText } from '../ui';
 import { shownErrorMessage } from '../transport';
 
 export interface VerificationFeedbackOption {
@@ -84,7 +84,9 @@ export function FeedbackScreen({ onBack, onContinue }: FeedbackScreenProps) {
           <>
             <Intro eyebrow="反馈已提交" title="等待审核" />
             <AppCard style={styles.receipt}>
-              <Text style={[textStyles.title, { color: colors.textPrimary }]}>本次反馈已进入审核队列</Text>
+              <SpokenText tone="status" style={[textStyles.title, { color: colors.textPrimary }]}>
+                本次反馈已进入审核队列
+              </SpokenText>
               <Text style={[textStyles.bodyBold, { color: colors.goldPrimary, fontWeight: typography.weightBold }]}>
                 真实提交已登记
               </Text>
@@ -136,9 +138,9 @@ export function FeedbackScreen({ onBack, onContinue }: FeedbackScreenProps) {
               loading={submitting}
               style={styles.wide}
             />
-            <Text accessibilityRole="alert" style={[textStyles.caption, styles.centered, { color: colors.textTertiary }]}>
+            <SpokenText tone="error" style={[textStyles.caption, styles.centered, { color: colors.textTertiary }]}>
               {error}
-            </Text>
+            </SpokenText>
             <Text style={[textStyles.caption, styles.centered, { color: colors.textTertiary }]}>
               <Clauses text="仅提交你的选择，不上传命盘或出生资料。进入真实审核队列。" />
             </Text>

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shownErrorMessage } from '../transport';
-import { MountainPageBackdrop, firstParam, useBackOr } from '../ui';
+import { MountainPageBackdrop, firstParam, SpokenText, useBackOr } from '../ui';
 import { CELEBRITY_CATEGORIES, type CelebrityDetail } from './catalog';
 import { CelebrityChartCard } from './CelebrityChartCard';
 import { CelebrityDisclaimer } from './CelebrityDisclaimer';
@@ -182,9 +182,9 @@ export function CelebrityDetailScreen() {
           {error !== '' ? (
             <>
               <Text style={styles.stateTitle}>资料暂时没有载入</Text>
-              <Text selectable style={styles.stateText}>
+              <SpokenText tone="error" selectable style={styles.stateText}>
                 {error}
-              </Text>
+              </SpokenText>
             </>
           ) : (
             <>

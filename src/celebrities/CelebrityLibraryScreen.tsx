@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shownErrorMessage } from '../transport';
-import { MountainPageBackdrop, NO_FOCUS_OUTLINE, Words, stateProps, useBackOr, useFieldFocus } from '../ui';
+import { MountainPageBackdrop, NO_FOCUS_OUTLINE, SpokenText, Words, stateProps, useBackOr, useFieldFocus } from '../ui';
 import {
   CELEBRITY_CATEGORIES,
   filterCelebrityCatalog,
@@ -176,9 +176,9 @@ export function CelebrityLibraryScreen() {
     body = (
       <View style={styles.state}>
         <Text style={styles.stateTitle}>资料暂时没有载入</Text>
-        <Text selectable style={styles.stateText}>
+        <SpokenText tone="error" selectable style={styles.stateText}>
           {error}
-        </Text>
+        </SpokenText>
         <Pressable accessibilityRole="button" onPress={reload} style={styles.retry}>
           <Text style={styles.retryText}>重新读取</Text>
         </Pressable>
@@ -286,9 +286,9 @@ export function CelebrityLibraryScreen() {
           )}
         </View>
         <View style={styles.options}>
-          <Text accessibilityLiveRegion="polite" style={styles.resultLine}>
+          <SpokenText tone="status" style={styles.resultLine}>
             {resultLine}
-          </Text>
+          </SpokenText>
           <Pressable
             accessibilityRole="checkbox"
             {...stateProps({ checked: searchBiography })}

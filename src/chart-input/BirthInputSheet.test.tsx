@@ -36,7 +36,7 @@ function setup(
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const summary = () => within(screen.getByTestId('birth-date-summary')).getAllByText(/\d/)[0].props.children;
-const message = () => screen.queryByTestId('birth-input-message')?.props.children;
+const message = () => screen.queryByTestId('birth-input-message')?.props.children || undefined;
 
 function turnWheel(label: string, index: number) {
   const column = screen.getByTestId(`birth-wheel-${label}`);

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, FramedTextInput, Phrases, stateProps, useDialogFocus, useFocusReturn } from '../ui';
+import { AppButton, FramedTextInput, Phrases, stateProps, useDialogFocus, useFocusReturn, SpokenText } from '../ui';
 import { VERIFICATION_YEAR_NOTICE, type BirthDateValue } from './birthCalendar';
 import {
   acceptPendingChange,
@@ -250,9 +250,9 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
 
       {state.pending ? (
         <View style={[styles.pending, { borderColor: colors.goldPrimary }]} testID="birth-pending-change">
-          <Text accessibilityRole="alert" style={[textStyles.body, { color: colors.textPrimary }]}>
+          <SpokenText tone="error" style={[textStyles.body, { color: colors.textPrimary }]}>
             {state.pending.message}
-          </Text>
+          </SpokenText>
           <Text style={[textStyles.body, { color: colors.textSecondary }]}>{`希望选用：${formatHistoricalDate(state.pending.requested)}`}</Text>
           <View style={[styles.row, { flexWrap: 'wrap' }]}>
             <Pressable
@@ -380,11 +380,9 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
           </View>
 
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            {state.message ? (
-              <Text accessibilityRole="alert" style={[textStyles.body, { color: colors.error }]} testID="birth-input-message">
-                {state.message}
-              </Text>
-            ) : null}
+            <SpokenText tone="error" style={[textStyles.body, { color: colors.error }]} testID="birth-input-message">
+              {state.message}
+            </SpokenText>
 
             {state.mode === 'ganzhi' ? (
               <FourPillarPanel

@@ -68,7 +68,7 @@ describe('BirthYearLocator', () => {
     expect(onClose).not.toHaveBeenCalled();
     // an edit clears the message
     fireEvent.changeText(input(), '1');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alert', { name: /\S/ })).toBeNull();
   });
 
   test('typed years go through the era; a false answer keeps the panel open', () => {
@@ -77,7 +77,7 @@ describe('BirthYearLocator', () => {
     fireEvent(input(), 'submitEditing');
     expect(onPick).toHaveBeenLastCalledWith(1959);
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alert', { name: /\S/ })).toBeNull();
     // switching the era empties the field, so 1959 is never sent as BCE
     fireEvent.press(screen.getByLabelText('切换输入年份纪元'));
     expect(screen.getByText('公元前 ▾')).toBeTruthy();

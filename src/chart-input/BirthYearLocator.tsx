@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { FramedTextInput, stateProps } from '../ui';
+import { FramedTextInput, SpokenText, stateProps } from '../ui';
 import { parseBirthYearLocation } from './birthCalendar';
 import {
   astronomicalToCivilYear,
@@ -139,11 +139,9 @@ export function BirthYearLocator({ year, onPick, onClose }: BirthYearLocatorProp
         </Pressable>
       </View>
 
-      {message ? (
-        <Text accessibilityRole="alert" style={[textStyles.small, { color: colors.error }]}>
-          {message}
-        </Text>
-      ) : null}
+      <SpokenText tone="error" style={[textStyles.small, { color: colors.error }]}>
+        {message}
+      </SpokenText>
 
       <View style={styles.stepRow}>
         <Text style={[textStyles.body, { color: colors.textSecondary, flexShrink: 1 }]}>{stepText}</Text>

@@ -14,7 +14,7 @@ import {
   type PaipanInput,
 } from '../chart-input';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, MountainPageBackdrop } from '../ui';
+import { AppButton, AppCard, Clauses, MountainPageBackdrop, SpokenText } from '../ui';
 import {
   RECORDS_NOTE,
   RESTORE_FAILED,
@@ -141,7 +141,9 @@ export function PaipanRecordsScreen({
                 </View>
               </Pressable>
               {failedIndex === index ? (
-                <Text style={[textStyles.caption, styles.failed, { color: colors.error }]}>{RESTORE_FAILED}</Text>
+                <SpokenText tone="error" style={[textStyles.caption, styles.failed, { color: colors.error }]}>
+                  {RESTORE_FAILED}
+                </SpokenText>
               ) : null}
             </View>
           );

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, paipanHistoryRepository, RegionPickerSheet, type PaipanInput, type RegionPick } from '../chart-input';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, Phrases, Words, shownTextProps, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, Clauses, Phrases, SpokenText, Words, shownTextProps, showAlert, stateProps } from '../ui';
 import {
   areAllDailyBirthChartsFailed,
   buildDailyBirthChartDates,
@@ -296,7 +296,9 @@ export function DailyAuspiciousTimeScreen() {
             </View>
             <Text style={styles.ackText}>{DAILY_BIRTH_CHART_NOTICE_CHECKBOX}</Text>
           </Pressable>
-          <Text style={styles.hint}>{hint}</Text>
+          <SpokenText tone="status" style={styles.hint}>
+            {hint}
+          </SpokenText>
           <AppButton
             title="我已阅读并同意"
             disabled={!(canTick && ticked)}

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, Phrases, stateProps } from '../ui';
+import { AppButton, Phrases, stateProps, SpokenText } from '../ui';
 import { formatReadingTime, type GrowthLeaderboard, type GrowthLeaderboardKind, type GrowthSummary } from './growthClient';
 import { boardFooter, boardLine, boardTitle, boardValueText, LEADERBOARD_KINDS, weeklyTexts } from './leaderboard';
 import { LoadingLine, makeGrowthStyles } from './StudyOverview';
@@ -134,9 +134,9 @@ export function LeaderboardTab({ summary, busy, kind, board, error, loading, onK
 
       {error !== '' ? (
         <View style={styles.block}>
-          <Text accessibilityRole="alert" style={styles.error}>
+          <SpokenText tone="error" style={styles.error}>
             {error}
-          </Text>
+          </SpokenText>
           <AppButton title="重试榜单" variant="secondary" onPress={onReload} />
         </View>
       ) : null}
@@ -214,10 +214,9 @@ export function WeeklyComparisonCard({ optedIn, weekly, error, loading, onReload
       {optedIn ? (
         <>
           {error !== '' ? (
-            <Text accessibilityRole="alert" style={styles.error}>
-              {error}
-              {weekly ? '；下方保留上次成功数据。' : ''}
-            </Text>
+            <SpokenText tone="error" style={styles.error}>
+              {`${error}${weekly ? '；下方保留上次成功数据。' : ''}`}
+            </SpokenText>
           ) : null}
           {loading ? (
             <LoadingLine text="正在读取本周比较…" />

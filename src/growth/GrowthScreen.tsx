@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useAccount } from '../account';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { shownErrorMessage } from '../transport';
-import { AppButton, AppCard, MountainPageBackdrop, Phrases, stateProps } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, Phrases, SpokenText, stateProps } from '../ui';
 import { formatBeijingDateTime } from './beijingTime';
 import {
   GrowthError,
@@ -294,17 +294,17 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
       <View style={styles.gap}>
         {errorText !== '' ? (
           <AppCard style={{ gap: spacing.md }}>
-            <Text accessibilityRole="alert" style={styles.error}>
+            <SpokenText tone="error" style={styles.error}>
               {errorText}
-            </Text>
+            </SpokenText>
             <AppButton title="重新加载" variant="secondary" disabled={busy !== ''} onPress={() => void loadSummary()} />
           </AppCard>
         ) : null}
         {notice !== '' ? (
           <View style={panel}>
-            <Text accessibilityLiveRegion="polite" style={[styles.body, { color: colors.success }]}>
+            <SpokenText tone="status" style={[styles.body, { color: colors.success }]}>
               {notice}
-            </Text>
+            </SpokenText>
           </View>
         ) : null}
         {!summary && summaryLoading ? (

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type ReferralError, type ReferralSummary } from '../account';
 import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, MountainPageBackdrop, useBackOr } from '../ui';
+import { AppButton, AppCard, Clauses, MountainPageBackdrop, useBackOr, SpokenText } from '../ui';
 import { formatBeijingMonthDayTime } from './beijingTime';
 import {
   createSummaryGeneration,
@@ -214,9 +214,9 @@ export function InvitationPage({ signedIn, restoring }: InvitationPageProps) {
 
           {notice ? (
             <View style={styles.notice}>
-              <Text selectable accessibilityRole="alert" style={styles.noticeText}>
+              <SpokenText selectable tone="error" style={styles.noticeText}>
                 {notice}
-              </Text>
+              </SpokenText>
             </View>
           ) : null}
 

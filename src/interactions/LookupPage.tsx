@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRANCHES, STEMS } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard, AppTextInput, DisclaimerNote, stateProps, useBackOr } from '../ui';
+import { AppCard, AppTextInput, DisclaimerNote, SpokenText, stateProps, useBackOr } from '../ui';
 import { browseCatalog, browseSourceName, browseSourceTabs } from './browseCatalog';
 import { InteractionCatalogCard } from './InteractionCatalogCard';
 import type { LookupAction, LookupState, LookupTab } from './lookupState';
@@ -296,7 +296,11 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
         <Text style={styles.count}>{`${entries.length} 篇`}</Text>
       </View>
       <View style={styles.cards}>{renderCatalog()}</View>
-      {entries.length === 0 ? <Text style={styles.empty}>未找到匹配原文，请切换分类或关键词。</Text> : null}
+      {entries.length === 0 ? (
+        <SpokenText tone="status" style={styles.empty}>
+          未找到匹配原文，请切换分类或关键词。
+        </SpokenText>
+      ) : null}
     </>
   );
 

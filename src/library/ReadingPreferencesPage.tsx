@@ -202,7 +202,7 @@ export function ReadingPreferencesRoute() {
                 })),
               ])}
               <SettingsNotice text="以上设置适用于文字书，与阅读器内设置共用同一份偏好。PDF 保留原书版式，缩放、亮度与翻页在 PDF 阅读器中调整。" />
-              {note ? <SettingsNotice text={note} /> : null}
+              {note ? <SettingsNotice spoken text={note} /> : null}
               <SettingsButton title={saving ? '正在保存…' : '保存阅读偏好'} busy={saving} onPress={() => void save()} />
               <SettingsButton secondary title="恢复默认预览" disabled={saving} onPress={restore} />
             </>

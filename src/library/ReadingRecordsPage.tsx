@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, MountainPageBackdrop, Phrases, useBackOr } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, Phrases, SpokenText, useBackOr } from '../ui';
 import { getCachedCloudLibraryCatalog, getReadingHistory } from './appLibrary';
 import { ALL_LIBRARY_BOOKS } from './catalogs';
 import type { CloudLibraryCatalog } from './contentRecords';
@@ -79,7 +79,9 @@ export function ReadingRecordsRoute({ services = APP_SERVICES }: ReadingRecordsR
   if (failed) {
     body = (
       <AppCard style={styles.card}>
-        <Text style={styles.cardTitle}>记录暂时未能读取</Text>
+        <SpokenText tone="error" style={styles.cardTitle}>
+          记录暂时未能读取
+        </SpokenText>
         <AppButton title="重新加载" onPress={load} />
       </AppCard>
     );

@@ -270,21 +270,23 @@ describe('the reading notice', () => {
   });
 });
 
-test('the reading notice tells a screen reader once, politely, when 知道了 becomes usable, not at every second', async () => {
+test('the reading notice tells a screen reader, politely, as the count starts and when 知道了 becomes usable, not at every second', async () => {
   jest.useFakeTimers();
   try {
     const { s } = services({ notice: { hasSeen: jest.fn(async () => false), markSeen: jest.fn(async () => undefined) } });
     open(s);
     await act(async () => jest.advanceTimersByTimeAsync(0));
-    const liveAbove = (text: string) => {
-      let node = screen.getByText(text).parent;
-      while (node && node.props.accessibilityLiveRegion === undefined) node = node.parent;
-      return node ? [node.props.accessibilityLiveRegion, node.props['aria-live']] : null;
-    };
-    expect(liveAbove('请阅读 3 秒后继续')).toBeNull();
-    // One tick at a time, as the countdown schedules each second after the last.
-    for (let i = 0; i < 3; i += 1) await act(async () => jest.advanceTimersByTimeAsync(1000));
-    expect(liveAbove('已了解阅读与版权说明')).toEqual(['polite', 'polite']);
+    const polite = screen.getByRole('status');
+    expect(polite).toHaveTextContent('请阅读 3 秒后继续');
+    expect([polite.props.accessibilityLiveRegion, polite.props['aria-live']]).toEqual(['polite', 'polite']);
+    // One tick at a time, as the countdown schedules each second after the last: the eye sees the
+    // seconds, the live region keeps the words it started with.
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('status')).toHaveTextContent('请阅读 3 秒后继续');
+    expect(screen.getByText('请阅读 2 秒后继续', { includeHiddenElements: true })).toBeTruthy();
+    for (let i = 0; i < 2; i += 1) await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('status')).toHaveTextContent('已了解阅读与版权说明');
+    expect(screen.queryByText(/秒后继续/, { includeHiddenElements: true })).toBeNull();
   } finally {
     jest.useRealTimers();
   }

@@ -6,7 +6,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, OrnateButtonSurface, Phrases, inactiveProps, stateProps, useDialogFocus, useFieldFocus } from '../ui';
+import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, OrnateButtonSurface, Phrases, inactiveProps, stateProps, useDialogFocus, useFieldFocus, SpokenText } from '../ui';
 import { BookCard, renderShelfRow } from './BookCards';
 import { PRIMARY_CATEGORIES, getPrimaryCategory, getSecondaryCategories } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
@@ -388,12 +388,11 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
                 </Text>
               ))}
             </ScrollView>
-            {/* The seconds are not announced one by one: the polite region speaks once, when 知道了 becomes usable. */}
+            {/* The seconds are not announced one by one: spoken as the count starts and when 知道了 becomes usable. */}
             <View>
-              {counting ? <Text style={styles.noticeHint}>{`请阅读 ${countdown} 秒后继续`}</Text> : null}
-              <View aria-live="polite" accessibilityLiveRegion="polite">
-                {counting ? null : <Text style={styles.noticeHint}>已了解阅读与版权说明</Text>}
-              </View>
+              <SpokenText tone="status" ticking={counting} style={styles.noticeHint}>
+                {counting ? `请阅读 ${countdown} 秒后继续` : '已了解阅读与版权说明'}
+              </SpokenText>
             </View>
             <AppButton title={counting ? `知道了（${countdown}）` : '知道了'} disabled={counting} onPress={() => void readingNotice.acknowledge()} />
           </View>

@@ -7,7 +7,7 @@ import { AccountAvatar, useAccount } from '../account';
 import { ReadingGrowthEntry } from '../growth';
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
-import { AppCard, CompassIcon, FilingLinks, MountainPageBackdrop, Phrases, splitAtDots } from '../ui';
+import { AppCard, CompassIcon, FilingLinks, MountainPageBackdrop, Phrases, splitAtDots, SpokenText } from '../ui';
 import { InvitationEntry } from './InvitationEntry';
 import { BookmarkIcon, ChatIcon, HelpCircleIcon, ScrollIcon, SettingsGearIcon } from './MineIcons';
 import { appMineServices, type MineServices } from './mineServices';
@@ -208,9 +208,9 @@ export function MineScreen({ services = appMineServices }: { services?: MineServ
                   onPress={openLastChart}
                   styles={styles}
                 />
-                {chartRestoreFailed ? (
-                  <Text style={[styles.hint, { color: colors.error }]}>命盘暂时未能恢复，请重试</Text>
-                ) : null}
+                <SpokenText tone="error" style={[styles.hint, { color: colors.error }]}>
+                  {chartRestoreFailed ? '命盘暂时未能恢复，请重试' : ''}
+                </SpokenText>
               </View>
             ) : null}
 

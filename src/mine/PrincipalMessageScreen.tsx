@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, FramedTextInput, useBackOr } from '../ui';
+import { AppButton, AppCard, Clauses, FramedTextInput, SpokenText, useBackOr } from '../ui';
 import {
   createPrincipalMessage,
   PRINCIPAL_MESSAGE_MAX,
@@ -124,11 +124,13 @@ export function PrincipalMessageScreen({ repository = principalMessageRepository
           />
           <Text style={styles.counter}>{`${text.length} / ${PRINCIPAL_MESSAGE_MAX}`}</Text>
 
-          {result ? (
-            <Text selectable style={[styles.result, { color: result === 'saved' ? colors.success : colors.error }]}>
-              {RESULT_TEXT[result]}
-            </Text>
-          ) : null}
+          <SpokenText
+            tone={result === 'saved' ? 'status' : 'error'}
+            selectable
+            style={[styles.result, { color: result === 'saved' ? colors.success : colors.error }]}
+          >
+            {result ? RESULT_TEXT[result] : ''}
+          </SpokenText>
 
           <AppButton
             title={saving ? '保存中…' : '保存本机草稿'}

@@ -11,7 +11,7 @@ import {
   type RemoteBookContent,
 } from '../library';
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton, firstParam, useBackOr } from '../ui';
+import { AppButton, firstParam, SpokenRegion, SpokenText, useBackOr } from '../ui';
 import { OfficialPdfViewer } from './OfficialPdfViewer';
 import { ReaderChrome } from './ReaderChrome';
 import { buildReaderDocument } from './readerDocument';
@@ -413,9 +413,9 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
           <Text accessibilityRole="header" style={[textStyles.title, { color: colors.textPrimary }]}>
             {loading ? '正在连接书库' : '暂时无法打开正文'}
           </Text>
-          <Text selectable style={[textStyles.body, styles.centreText, { color: colors.textSecondary }]}>
+          <SpokenText tone={loading ? 'status' : 'error'} selectable style={[textStyles.body, styles.centreText, { color: colors.textSecondary }]}>
             {status}
-          </Text>
+          </SpokenText>
           {loading ? null : <AppButton title="重新请求" onPress={() => void runLoad(true)} />}
         </View>
       </View>
@@ -455,15 +455,19 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
           <View pointerEvents="none" style={[styles.moreLabel, { bottom: labelBottom }]}>
             <Text style={styles.moreText}>正在载入后续正文…</Text>
           </View>
-        ) : moreError ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void loadMore()}
-            style={({ pressed }) => [styles.moreLabel, { bottom: labelBottom }, pressed && styles.pressed]}
-          >
-            <Text style={styles.moreText}>{`${moreError} · 点此重试`}</Text>
-          </Pressable>
         ) : null}
+        {/* The region stays in place while reading, so the failure that comes into it is spoken. */}
+        <SpokenRegion tone="error" text={!loadingMore && moreError ? `${moreError} · 点此重试` : ''} style={[styles.moreSpot, { bottom: labelBottom }]}>
+          {!loadingMore && moreError ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void loadMore()}
+              style={({ pressed }) => [styles.moreLabel, styles.inSpot, pressed && styles.pressed]}
+            >
+              <Text style={styles.moreText}>{`${moreError} · 点此重试`}</Text>
+            </Pressable>
+          ) : null}
+        </SpokenRegion>
         <ReaderSettingsSheet
           visible={settingsOpen}
           preferences={preferences}
@@ -557,4 +561,6 @@ const styles = StyleSheet.create({
     maxWidth: '86%',
   },
   moreText: { color: '#F5EBCF', fontSize: 13 },
+  moreSpot: { position: 'absolute', alignSelf: 'center', maxWidth: '86%' },
+  inSpot: { position: 'relative', maxWidth: '100%' },
 });

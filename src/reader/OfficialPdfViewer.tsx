@@ -8,6 +8,7 @@ import { PDF_PROGRESS_KEY_PREFIX, markBookAsRead, parsePdfProgress } from '../li
 import { cache, type KeyValueStore } from '../storage';
 import { contentFetch } from '../service';
 import { getApiBaseUrl } from '../transport';
+import { SpokenText } from '../ui';
 import {
   buildNativePdfViewerUrl,
   createNativePdfRangeBridge,
@@ -238,9 +239,9 @@ export function OfficialPdfViewer({ bookId, title, onBack, deps = appPdfViewerDe
             </>
           ) : (
             <>
-              <Text style={pdfStyles.message}>
+              <SpokenText tone="error" style={pdfStyles.message}>
                 {accessDenied ? '请登录具有本书阅读权限的账号后重试。' : '暂时无法打开 PDF，请检查网络后重试。'}
-              </Text>
+              </SpokenText>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="重新加载 PDF"

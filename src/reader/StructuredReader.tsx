@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
 import { getApiBaseUrl, shownErrorMessage } from '../transport';
+import { SpokenText } from '../ui';
 import { currentPageOrigin, openInNewTab, pageStorage } from './browserPage';
 import {
   STRUCTURE_MESSAGES,
@@ -145,9 +146,9 @@ export function StructuredReader({ bookId, title, onBack, services = appStructur
       {status === 'loading' ? <Text style={styles.message}>正在加载图文原版…</Text> : null}
       {status === 'error' ? (
         <View style={styles.failure}>
-          <Text style={styles.message} accessibilityRole="alert">
+          <SpokenText tone="error" style={styles.message}>
             {error}
-          </Text>
+          </SpokenText>
           <Pressable
             accessibilityRole="button"
             onPress={() => setRetry((count) => count + 1)}

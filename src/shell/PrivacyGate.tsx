@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prefs } from '../storage';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
-import { AppButton, stateProps, useDialogFocus } from '../ui';
+import { AppButton, stateProps, useDialogFocus, SpokenText } from '../ui';
 import { readConsent, recordConsent, type ConsentStatus } from './consent';
 import { APP_SLOGAN } from '../config';
 import { LegalDocument } from './LegalDocument';
@@ -135,7 +135,9 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
               </Text>
             </Pressable>
             <AppButton title="同意并继续" variant="primary" onPress={accept} style={styles.acceptButton} />
-            {nudge ? <Text style={styles.nudge}>{CONSENT_NUDGE}</Text> : null}
+            <SpokenText tone="error" style={styles.nudge}>
+              {nudge ? CONSENT_NUDGE : ''}
+            </SpokenText>
           </View>
         </ScrollView>
       </SafeAreaView>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { FramedTextInput } from './FramedTextInput';
+import { SpokenText } from './SpokenText';
 
 export interface AppTextInputProps extends TextInputProps {
   label?: string;
@@ -37,7 +38,11 @@ export function AppTextInput({
     <View style={styles.wrap}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <FramedTextInput {...fieldProps} invalid={!!error} style={styles.field} />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <SpokenText tone="error" style={styles.error}>
+          {error}
+        </SpokenText>
+      ) : null}
     </View>
   );
 }

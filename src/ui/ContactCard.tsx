@@ -33,7 +33,7 @@ export function ContactCard({ subject = DEFAULT_MAIL_SUBJECT }: ContactCardProps
       {/* Nothing goes on the clipboard: the address above is selectable text. */}
       <SettingsButton secondary title="复制联系邮箱" onPress={() => setHint('请长按上方邮箱文字复制')} />
       <SettingsButton secondary title="打开邮件联系" onPress={() => void openMail()} />
-      {hint ? <SettingsNotice text={hint} /> : null}
+      {hint ? <SettingsNotice spoken text={hint} /> : null}
     </View>
   );
 }

@@ -18,6 +18,7 @@ import { Clauses, Phrased, Phrases, phrasedWhole, type PhrasedText } from './cla
 import { MountainPageBackdrop } from './MountainPageBackdrop';
 import { useBackOr } from './navigation';
 import { SettingsIcon, type SettingsIconName } from './SettingsIcon';
+import { SpokenText } from './SpokenText';
 
 const BACK_WIDTH = 76;
 
@@ -282,20 +283,26 @@ export function SettingsButton({ title, onPress, disabled = false, busy = false,
 
 export interface SettingsNoticeProps {
   text: PhrasedText;
+  /** An error, spoken at once. */
   error?: boolean;
+  /** A status that appears after an action (saved, sent), spoken in its turn. */
+  spoken?: boolean;
 }
 
-export function SettingsNotice({ text, error = false }: SettingsNoticeProps) {
+export function SettingsNotice({ text, error = false, spoken = false }: SettingsNoticeProps) {
   const { colors } = useAppTheme();
+  const textStyle = [textStyles.small, { color: error ? colors.error : colors.textSecondary }];
   return (
-    <View
-      accessible={error}
-      accessibilityRole={error ? 'alert' : undefined}
-      style={[settingsStyles.notice, { backgroundColor: colors.goldGlow, borderColor: error ? colors.redSeal : colors.borderGold }]}
-    >
-      <Text selectable style={[textStyles.small, { color: error ? colors.error : colors.textSecondary }]}>
-        <Phrased text={text} />
-      </Text>
+    <View style={[settingsStyles.notice, { backgroundColor: colors.goldGlow, borderColor: error ? colors.redSeal : colors.borderGold }]}>
+      {error || spoken ? (
+        <SpokenText selectable phrased tone={error ? 'error' : 'status'} style={textStyle}>
+          {text}
+        </SpokenText>
+      ) : (
+        <Text selectable style={textStyle}>
+          <Phrased text={text} />
+        </Text>
+      )}
     </View>
   );
 }

@@ -88,3 +88,20 @@ export function inactiveProps<T>(inactive: boolean, onPress: (() => void) | unde
   };
   return { disabled: false, focusable: true, onPress: press, ref: mark };
 }
+
+/** An error interrupts what the screen reader is saying; a status waits its turn. */
+export type SpokenTone = 'error' | 'status';
+
+/**
+ * A live region for a text that appears after an action: Android and the web speak its content
+ * whenever it changes. iOS ignores live regions; `SpokenText` announces there instead.
+ */
+export function liveProps(tone: SpokenTone) {
+  const live = tone === 'error' ? 'assertive' : 'polite';
+  return {
+    role: tone === 'error' ? 'alert' : 'status',
+    accessibilityLiveRegion: live,
+    'aria-live': live,
+    'aria-atomic': true,
+  } as const;
+}

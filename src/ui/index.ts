@@ -51,3 +51,7 @@ export { focusAfterDraw, moveFocus, screenTitle, useDialogFocus, useFocusReturn,
 export type { FocusRef } from './focus';
 export type { ControlState, ControlValue, TablePart } from './a11yState';
 export { Clauses, Phrased, Phrases, Words, phrasedWhole, splitAtDots, splitClauses, splitWords, type PhrasedText } from './clauses';
+export { SpokenRegion, SpokenText } from './SpokenText';
+export type { SpokenRegionProps, SpokenTextProps } from './SpokenText';
+export { announcementOf } from './spoken';
+export type { SpokenTone } from './a11yState';

@@ -177,7 +177,10 @@ test('an error notice is red and announced as an alert; every notice is selectab
     </>,
   );
   const alert = screen.getByRole('alert');
-  expect(flat(alert.props.style).borderColor).toBe(darkColors.redSeal);
+  // The spoken words sit in the notice's framed box.
+  let box = alert.parent;
+  while (box && typeof box.type !== 'string') box = box.parent;
+  expect(flat(box!.props.style).borderColor).toBe(darkColors.redSeal);
   // The words take the legible error colour; the seal red stays on the border (3.2:1 as text on dark).
   expect(flat(screen.getByText('出错了').props.style).color).toBe(darkColors.error);
   expect(screen.getByText('出错了').props.selectable).toBe(true);

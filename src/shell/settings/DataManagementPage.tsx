@@ -136,7 +136,7 @@ export function DataManagementRoute() {
           onPress={() => choose('paipan')}
         />
       </SettingsSection>
-      {success ? <SettingsNotice text={success} /> : null}
+      {success ? <SettingsNotice spoken text={success} /> : null}
       {error ? <SettingsNotice text={error} error /> : null}
       {counts === null ? <SettingsButton secondary title="重新加载统计" onPress={() => void reload()} /> : null}
 

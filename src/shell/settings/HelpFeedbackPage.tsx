@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { spacing, textStyles, typography, useAppTheme } from '../../theme';
-import { ContactCard, FramedTextInput, Phrased, SettingsPage, SettingsRow, SettingsSection, settingsStyles, stateProps } from '../../ui';
+import { ContactCard, FramedTextInput, Phrased, SettingsPage, SettingsRow, SettingsSection, settingsStyles, SpokenText, stateProps } from '../../ui';
 import { FAQ_CATEGORIES, FAQ_ENTRIES, visibleFaqEntries, type FaqChip } from './faq';
 import { OperationsFeedbackForm } from './OperationsFeedbackForm';
 
@@ -70,7 +70,9 @@ export function HelpFeedbackRoute() {
       <SettingsSection title="常见问题">
         {visible.length === 0 ? (
           <View style={settingsStyles.inset}>
-            <Text style={[textStyles.body, { color: colors.textSecondary }]}>没有找到相关问题，可以换个关键词，或在下方反馈。</Text>
+            <SpokenText tone="status" style={[textStyles.body, { color: colors.textSecondary }]}>
+              没有找到相关问题，可以换个关键词，或在下方反馈。
+            </SpokenText>
           </View>
         ) : (
           visible.map((entry) => {

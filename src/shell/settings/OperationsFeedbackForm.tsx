@@ -93,7 +93,7 @@ export function OperationsFeedbackForm() {
           />
         </>
       )}
-      {notice ? <SettingsNotice text={notice} error={failed} /> : null}
+      {notice ? <SettingsNotice spoken text={notice} error={failed} /> : null}
     </View>
   );
 }

@@ -1,0 +1,54 @@
+// Rendered as iOS: VoiceOver reads no live region, so every shown error or status is announced.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import { BirthYearLocator } from '../chart-input/BirthYearLocator';
+import { SpokenText } from './SpokenText';
+
+const announced = () => (AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock).mock.calls;
+
+beforeEach(() => jest.clearAllMocks());
+
+test('renders as iOS', () => {
+  expect(Platform.OS).toBe('ios');
+});
+
+test('an error is announced as it appears and as its words change, cutting in; nothing for the same words or an empty line', () => {
+  const { rerender } = render(<SpokenText tone="error">{''}</SpokenText>);
+  expect(announced()).toEqual([]);
+  rerender(<SpokenText tone="error">登录失败，请重试</SpokenText>);
+  rerender(<SpokenText tone="error">登录失败，请重试</SpokenText>);
+  rerender(<SpokenText tone="error">验证码发送失败，请重试</SpokenText>);
+  rerender(<SpokenText tone="error">{null}</SpokenText>);
+  // Cleared before the next try, the same failure is news again.
+  rerender(<SpokenText tone="error">验证码发送失败，请重试</SpokenText>);
+  expect(announced()).toEqual([
+    ['登录失败，请重试', { priority: 'high' }],
+    ['验证码发送失败，请重试', { priority: 'high' }],
+    ['验证码发送失败，请重试', { priority: 'high' }],
+  ]);
+});
+
+test('a status waits its turn; a countdown is announced when it starts and when it ends, never at a tick', () => {
+  const notice = (seconds: number) => (
+    <SpokenText tone="status" ticking={seconds > 0}>
+      {seconds > 0 ? `请阅读 ${seconds} 秒后继续` : '已了解阅读与版权说明'}
+    </SpokenText>
+  );
+  const { rerender } = render(notice(3));
+  rerender(notice(2));
+  rerender(notice(1));
+  expect(screen.getByText('请阅读 1 秒后继续', { includeHiddenElements: true })).toBeTruthy();
+  rerender(notice(0));
+  expect(announced()).toEqual([
+    ['请阅读 3 秒后继续', { queue: true }],
+    ['已了解阅读与版权说明', { queue: true }],
+  ]);
+});
+
+test("the year locator's error is announced", () => {
+  render(<BirthYearLocator year={1990} onPick={() => true} onClose={() => undefined} />);
+  fireEvent.changeText(screen.getByLabelText('直接输入年份'), '2101');
+  fireEvent.press(screen.getByLabelText('定位年份'));
+  expect(announced()).toEqual([['请输入公元1—2100年，不含0年。', { priority: 'high' }]]);
+});

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
+
+import { liveProps, type SpokenTone } from './a11yState';
+import { announce } from './announce';
+import { Phrased, phrasedWhole, type PhrasedText } from './clauses';
+import { announcementOf } from './spoken';
+
+export interface SpokenTextProps extends Omit<TextProps, 'children' | 'role' | 'accessibilityRole' | 'accessibilityLiveRegion' | 'aria-live'> {
+  /** An error is spoken at once; a status after what is being said. */
+  tone: SpokenTone;
+  /**
+   * The shown text. Empty shows nothing but keeps the live region in place, so the text that comes
+   * later is heard: render the component whether or not there is a message yet.
+   */
+  children?: PhrasedText | null | false;
+  /** Lay a long text out in runs a narrow line breaks between (its clauses, or the phrases given). */
+  phrased?: boolean;
+  /**
+   * True while the shown text ticks (a countdown): the text shown as the ticking began is spoken, once,
+   * and the ticks stay silent; what is shown when it ends is spoken again.
+   */
+  ticking?: boolean;
+}
+
+/** Announces `text` where no live region speaks (iOS) as it appears and as its words change. */
+function useAnnouncement(text: string, tone: SpokenTone) {
+  const last = useRef('');
+  useEffect(() => {
+    const news = announcementOf(last.current, text);
+    last.current = text;
+    if (news !== null) announce(news, tone);
+  }, [text, tone]);
+}
+
+/**
+ * The one way to show an error or a status that appears after an action, so that it is spoken on
+ * every platform: a live region on Android and in the browser, an announcement on iOS.
+ */
+export function SpokenText({ tone, children, phrased = false, ticking = false, style, ...rest }: SpokenTextProps) {
+  const shown = children ? phrasedWhole(children) : '';
+  const first = useRef<string | null>(null);
+  first.current = ticking ? (first.current ?? shown) : null;
+  // A region that comes with its text is filled just after it is placed: TalkBack and a browser speak
+  // a change in a region they already know, not always a region that appears.
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => setPlaced(true), []);
+  const spoken = placed ? (first.current ?? shown) : '';
+  const apart = placed && spoken !== shown;
+  useAnnouncement(spoken, tone);
+
+  // The live text keeps its place among the children, so a change is a change of its content,
+  // never a new region (which a browser may not speak).
+  return (
+    <>
+      {apart ? (
+        <Text {...rest} style={style} aria-hidden>
+          {shown}
+        </Text>
+      ) : null}
+      <Text {...(apart ? {} : rest)} {...liveProps(tone)} style={apart ? styles.unseen : spoken ? style : styles.empty}>
+        {apart || !spoken || !children ? spoken : phrased || typeof children !== 'string' ? <Phrased text={children} /> : children}
+      </Text>
+    </>
+  );
+}
+
+export interface SpokenRegionProps extends Omit<ViewProps, 'role' | 'accessibilityRole' | 'accessibilityLiveRegion' | 'aria-live'> {
+  tone: SpokenTone;
+  /** The words of what the region holds, spoken as they appear or change; empty when it holds nothing. */
+  text: string;
+  children?: ReactNode;
+}
+
+/**
+ * The live region of an error that is itself a control (a label tapped to try again): the region
+ * stays in place and speaks `text` when its control comes.
+ */
+export function SpokenRegion({ tone, text, children, ...rest }: SpokenRegionProps) {
+  useAnnouncement(text, tone);
+  return (
+    <View {...rest} {...liveProps(tone)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Out of the layout (an absolute child takes no gap), so an empty region moves nothing.
+  empty: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+  // Heard but not seen: the steady form of a ticking text.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0.01 },
+});
