@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { spacing, typography, useAppTheme } from '../theme';
-import { adjustableProps, type AdjustStep } from '../ui/a11yState';
+import { adjustableProps, type AdjustStep } from '../ui';
 import {
   getWheelRenderWindow,
   resolveWheelSelection,

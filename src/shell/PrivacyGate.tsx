@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prefs } from '../storage';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
-import { AppButton, stateProps } from '../ui';
+import { AppButton, landmarkProps, stateProps } from '../ui';
 import { readConsent, recordConsent, type ConsentStatus } from './consent';
 import { APP_SLOGAN } from '../config';
 import { LegalDocument } from './LegalDocument';
@@ -73,7 +73,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
 
   if (status === 'loading') {
     return (
-      <View testID="privacy-gate-loading" style={styles.page}>
+      <View testID="privacy-gate-loading" style={styles.page} {...landmarkProps('main')}>
         {backdrop}
         <ActivityIndicator size="small" color={colors.goldPrimary} />
       </View>
@@ -95,7 +95,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
   const closeDocument = () => setOpenDocument(null);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...landmarkProps('main')}>
       {backdrop}
       <SafeAreaView style={styles.safe}>
         <ScrollView contentContainerStyle={styles.column}>

@@ -1,4 +1,5 @@
-import { Platform } from 'react-native';
+import { createElement } from 'react';
+import { Platform, Text } from 'react-native';
 
 // Accessibility state for native and web alike: the web build reads only the aria props.
 export interface ControlState {
@@ -42,16 +43,24 @@ export function valueProps(value: ControlValue) {
 
 /**
  * What a control shows beside its name (the chosen date, a setting's current value) when its label
- * replaces its content: the label stays the name and the shown text reaches a screen reader with it.
- * The phone reads it as the control's value; the web as its description, taken from the shown
- * texts' own elements (`ids`, their `nativeID`s). Empty texts are left out.
+ * replaces its content: the label stays the name and the shown texts reach a screen reader with
+ * it, joined as the phone joins them. The phone reads them as the control's value. The web reads
+ * them as its description, from one hidden element holding the whole text: described by the
+ * shown elements themselves, the browser would put spaces between them and between the phrases a
+ * line breaks at ("头像、 昵称"). Render `description` inside the control. Empty texts are left out.
  */
-export function shownTextProps(shown: ReadonlyArray<{ id: string; text: string | undefined }>) {
-  const parts = shown.filter((part): part is { id: string; text: string } => !!part.text);
-  if (parts.length === 0) return {};
-  if (Platform.OS === 'web') return { 'aria-describedby': parts.map((part) => part.id).join(' ') };
-  return { accessibilityValue: { text: parts.map((part) => part.text).join('，') } };
+export function shownText(id: string, shown: ReadonlyArray<string | undefined>) {
+  const text = shown.filter((part): part is string => !!part).join('，');
+  if (text === '') return { props: {}, description: null };
+  if (Platform.OS !== 'web') return { props: { accessibilityValue: { text } }, description: null };
+  return {
+    props: { 'aria-describedby': id },
+    description: createElement(Text, { nativeID: id, style: HIDDEN }, text),
+  };
 }
+
+// Out of sight and of the page's flow; a description still reads a hidden element it names.
+const HIDDEN = { display: 'none' } as const;
 
 /** One step of a chooser: a row on, back, a page on or back, or to either end. */
 export type AdjustStep = 'next' | 'previous' | 'pageNext' | 'pagePrevious' | 'first' | 'last';
@@ -106,4 +115,12 @@ export function adjustableProps({ label, value, onStep }: AdjustableControl) {
       else if (event.nativeEvent.actionName === 'decrement') onStep('previous');
     },
   };
+}
+
+/**
+ * A landmark: each screen is one main region, the tab bar a named navigation. Roles the phone
+ * has no use for are ignored there; the name is for the browser's landmark list.
+ */
+export function landmarkProps(kind: 'main' | 'navigation', name?: string) {
+  return { role: kind, ...(name !== undefined && Platform.OS === 'web' ? { 'aria-label': name } : null) };
 }

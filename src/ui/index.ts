@@ -46,6 +46,6 @@ export type { ContactCardProps } from './ContactCard';
 export { SUPPORT_EMAIL } from '../config';
 export { mailtoLink, encodeUriComponentSafe } from './mailLink';
 export { firstParam, useBackOr } from './navigation';
-export { shownTextProps, stateProps, valueProps } from './a11yState';
-export type { ControlState, ControlValue } from './a11yState';
+export { adjustableProps, landmarkProps, shownText, stateProps, valueProps } from './a11yState';
+export type { AdjustStep, ControlState, ControlValue } from './a11yState';
 export { Clauses, Phrased, Phrases, Words, phrasedWhole, splitAtDots, splitClauses, splitWords, type PhrasedText } from './clauses';
