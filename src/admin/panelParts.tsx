@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, stateProps } from '../ui';
+import { inkOn, readableInk, spacing, textStyles, typography, useAppTheme } from '../theme';
+import { AppCard, stateProps, valueProps } from '../ui';
 import { meterView } from './panelText';
 
 const SELECTED_LABEL = '#1F1A0E';
@@ -74,7 +74,7 @@ export function SegmentRow<K extends string>({
               style={[
                 textStyles.small,
                 selected
-                  ? { color: SELECTED_LABEL, fontWeight: typography.weightMedium }
+                  ? { color: readableInk(SELECTED_LABEL, inkOn(colors.goldPrimary), colors.goldPrimary), fontWeight: typography.weightMedium }
                   : { color: colors.textSecondary },
               ]}
             >
@@ -127,7 +127,12 @@ export function UsageMeter({ label, rate, detail }: { label: string; rate: numbe
           {view.percent}
         </Text>
       </View>
-      <View accessibilityLabel={`${label}进度条`} style={[styles.meterTrack, { backgroundColor: colors.backgroundElevated }]}>
+      <View
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${label}进度条`}
+        {...(view.valid ? valueProps({ min: 0, max: 100, now: Math.round(view.fill * 100) }) : null)}
+        style={[styles.meterTrack, { backgroundColor: colors.backgroundElevated }]}
+      >
         {view.fill > 0 ? (
           <View
             testID="usage-meter-fill"

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, View } from 'react-native';
 
 // Accessibility state for native and web alike: the web build reads only the aria props.
 export interface ControlState {
@@ -55,7 +55,8 @@ export function shownText(id: string, shown: ReadonlyArray<string | undefined>) 
   if (Platform.OS !== 'web') return { props: { accessibilityValue: { text } }, description: null };
   return {
     props: { 'aria-describedby': id },
-    description: createElement(Text, { nativeID: id, style: HIDDEN }, text),
+    // Its label, not its content: a text query for the shown words still finds them once.
+    description: createElement(View, { nativeID: id, accessibilityLabel: text, style: HIDDEN }),
   };
 }
 

@@ -130,7 +130,7 @@ describe('SettingsRow', () => {
         expect(ids.split(' ')).toHaveLength(1);
         const element = screen.UNSAFE_getByProps({ nativeID: ids });
         expect(StyleSheet.flatten(element.props.style)).toMatchObject({ display: 'none' });
-        return element.props.children as string;
+        return element.props.accessibilityLabel as string;
       };
       expect(description('外观设置')).toBe('水墨深色，选择宣纸浅色或水墨深色');
       expect(description('阅读偏好')).toBe('19号字 · 上下滚动');
