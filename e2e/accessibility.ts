@@ -23,10 +23,37 @@ export const EXCLUDED_RULES = ['scrollable-region-focusable'];
 export const HELD_RULES = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique'];
 
 /**
- * Controls named on purpose by words other than those they show: "label-content-name-mismatch"
- * passes these names, and only these.
+ * Controls named on purpose by words other than (or fewer than) those they show, each by the
+ * label its screen was designed with: "label-content-name-mismatch" passes these names, and
+ * only these. A name made from data is matched by its pattern.
  */
-export const NAMED_APART: readonly string[] = [];
+export const NAMED_APART: ReadonlyArray<string | RegExp> = [
+  // Login
+  '以访客继续', '登录帮助', '没有账号，短信注册', '登录 / 注册',
+  // 首页's form and the birth sheet
+  '选择出生日期与时间', '选择出生地点', '展开年份选择', '展开时辰快捷选择',
+  // Settings rows: named by their titles, their values and subtitles heard as descriptions
+  '个人资料', '账号安全', '外观设置', '阅读偏好', '数据管理', '网站备案',
+  '清理阅读缓存', '删除阅读记录与进度', '清空书架收藏', '删除排盘历史',
+  // 我的
+  '编辑头像', '邀请有礼，查看金币', '进入我的书斋', '排盘记录', '澄岫命书', '问答记录', '阅读记录',
+  // 账号安全's links
+  '写邮件给客服换绑', '设置或修改登录密码',
+  // 问答, 学堂, the reader and 阅读成长
+  '经验之谈，帮助你理解命书里的术语与观点', '书城', '我的书架', '设置',
+  '查看我的藏书印', '阅读礼笺', '我的藏印', '同窗榜', '阅读足迹',
+  '宣纸背景', '白色背景', '护眼背景', '夜间背景',
+  /^查看《[^》]+》$/,
+  // 名人, 排盘记录
+  /^查看\S+资料$/, /^查看\S*的命盘，/,
+  // 作用关系
+  '查看作用关系', '查看组合提示', '切换阅读资料', '查看其他相关讲解', /^\S+的资料说明$/,
+  // 十二时辰
+  '选择省市区', /^查看.时详情$/,
+];
+
+const isNamedApart = (name: string | null) =>
+  name !== null && NAMED_APART.some((named) => (typeof named === 'string' ? named === name : named.test(name)));
 
 /** The name a node's tag gives it, or null (the tag as axe prints it). */
 function ariaLabelOf(html: string): string | null {
@@ -43,7 +70,7 @@ export async function violations(page: Page, where: string, include?: string): P
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || HELD_RULES.includes(v.id))
     .flatMap((v) =>
       v.nodes
-        .filter((n) => v.id !== 'label-content-name-mismatch' || !NAMED_APART.includes(ariaLabelOf(n.html) ?? ''))
+        .filter((n) => v.id !== 'label-content-name-mismatch' || !isNamedApart(ariaLabelOf(n.html)))
         .map((n) => `${where}: ${v.id} ${n.html.slice(0, 400)}`),
     );
 }
@@ -328,20 +355,27 @@ async function scanDailyHours(page: Page, mode: ThemeMode, found: string[]): Pro
   await storeThemeMode(page, mode);
   await page.goto(new URL(page.url()).origin + '/');
   await waitForThemeMode(page, mode);
+  // The hours are drawn for the place of the latest chart.
+  await chartDefaultBirth(page, '林小雨');
   // A short window makes the notice taller than the page, so it has to be read to its end.
   await page.setViewportSize({ width: 390, height: 480 });
   await page.getByRole('button', { name: '查看十二时辰八字' }).click({ timeout: 30_000 });
   await page.waitForURL((url) => url.pathname === '/daily-auspicious-time', { timeout: 15_000 });
-  await page.getByText('请滑动阅读至本页底部。').waitFor({ timeout: 30_000 });
-  await scan(`${mode} 十二时辰 notice`);
-  await page.getByTestId('daily-hours-scroll').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await page.getByText('请勾选确认后继续。').waitFor({ timeout: 30_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  // The notice is read once; a later visit opens on the hours.
+  const hours = page.getByText('十二时辰，一览其命局气象', { exact: true });
+  const hint = page.getByText('请滑动阅读至本页底部。');
+  await hint.or(hours).first().waitFor({ timeout: 30_000 });
+  if (await hint.isVisible()) {
+    await scan(`${mode} 十二时辰 notice`);
+    await page.getByTestId('daily-hours-scroll').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.getByText('请勾选确认后继续。').waitFor({ timeout: 30_000 });
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  }
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByText('十二时辰，一览其命局气象', { exact: true }).waitFor({ timeout: 15_000 });
+  await hours.waitFor({ timeout: 15_000 });
   const hour = page.getByRole('button', { name: /^查看.时详情$/ }).first();
   await hour.waitFor({ timeout: 15_000 });
   await scan(`${mode} 十二时辰`);

@@ -74,13 +74,14 @@ export function RegionPickerSheet({ visible, onClose, onSelect }: RegionPickerSh
             </Pressable>
           </View>
           <Text style={[textStyles.body, styles.crumbs, { color: colors.textSecondary }]}>
-            <Text accessibilityRole="link" style={{ color: colors.goldPrimary }} onPress={() => cutTo(0)}>
+            {/* Underlined: a link in a line of text is told from the text by more than its colour. */}
+            <Text accessibilityRole="link" style={[styles.crumbLink, { color: colors.goldPrimary }]} onPress={() => cutTo(0)}>
               省份
             </Text>
             {path.map((node, i) => (
               <Text key={i}>
                 {' › '}
-                <Text accessibilityRole="link" style={{ color: colors.goldPrimary }} onPress={() => cutTo(i + 1)}>
+                <Text accessibilityRole="link" style={[styles.crumbLink, { color: colors.goldPrimary }]} onPress={() => cutTo(i + 1)}>
                   {node.name}
                 </Text>
               </Text>
@@ -139,6 +140,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   crumbs: { marginBottom: spacing.sm },
+  crumbLink: { textDecorationLine: 'underline' },
   skip: {
     borderWidth: 1,
     borderRadius: spacing.radiusSm,

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PaipanResult } from '../bazi';
-import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { readableInk, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import { AppButton, stateProps } from '../ui';
 import type { DailyBirthChart } from './dailyBirthCharts';
 import type { DailyHourNarration } from './narration';
@@ -312,7 +312,8 @@ const makeStyles = (colors: ThemeColors) =>
     },
     header: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.md },
     headerText: { flex: 1 },
-    eyebrow: { ...textStyles.caption, color: colors.goldSubtle, letterSpacing: 1 },
+    // The pale gold where it reads on the sheet, the deeper gold where it would not.
+    eyebrow: { ...textStyles.caption, color: readableInk(colors.goldSubtle, colors.goldPrimary, colors.backgroundElevated), letterSpacing: 1 },
     title: { ...textStyles.title, color: colors.textPrimary, marginTop: spacing.xs },
     range: { ...textStyles.small, color: colors.textTertiary, marginTop: 2 },
     close: {

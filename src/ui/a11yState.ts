@@ -119,9 +119,14 @@ export function adjustableProps({ label, value, onStep }: AdjustableControl) {
 }
 
 /**
- * A landmark: each screen is one main region, the tab bar a named navigation. Roles the phone
- * has no use for are ignored there; the name is for the browser's landmark list.
+ * A landmark: each screen is one main region, the tab bar a named navigation, a navigator's own
+ * header bar a banner. Roles the phone has no use for are ignored there; the name is for the
+ * browser's landmark list.
  */
-export function landmarkProps(kind: 'main' | 'navigation', name?: string) {
-  return { role: kind, ...(name !== undefined && Platform.OS === 'web' ? { 'aria-label': name } : null) };
+export function landmarkProps(kind: 'main' | 'navigation' | 'banner', name?: string) {
+  // The toolkit's role list has no banner; the browser build passes any role through.
+  return {
+    role: kind as 'main',
+    ...(name !== undefined && Platform.OS === 'web' ? { 'aria-label': name } : null),
+  };
 }
