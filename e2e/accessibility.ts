@@ -252,6 +252,7 @@ export async function scanGuestStates(app: LocalBrowserApp, mode: ThemeMode): Pr
   await page.goto(app.service.origin + '/');
   await storeThemeMode(page, mode);
   await page.reload();
+  await waitForAppDrawn(page);
   await page.getByRole('button', { name: '查看用户服务协议' }).click({ timeout: 30_000 });
   await page.getByRole('dialog').waitFor();
   const agreement = (await page.getByRole('dialog').getAttribute('aria-label'))!;
@@ -354,6 +355,7 @@ async function scanDailyHours(page: Page, mode: ThemeMode, found: string[]): Pro
   const scan = stateScanner(page, found);
   await storeThemeMode(page, mode);
   await page.goto(new URL(page.url()).origin + '/');
+  await waitForAppDrawn(page);
   await waitForThemeMode(page, mode);
   // The hours are drawn for the place of the latest chart.
   await chartDefaultBirth(page, '林小雨');
@@ -421,6 +423,7 @@ export async function scanAdminConsole(app: LocalBrowserApp): Promise<void> {
   for (const [index, mode] of THEME_MODES.entries()) {
     await storeThemeMode(page, mode);
     await page.goto(app.service.origin + '/admin-center');
+    await waitForAppDrawn(page);
     await waitForThemeMode(page, mode);
     if (index === 0) {
       const field = page.getByLabel('身份验证器验证码', { exact: true });
