@@ -248,11 +248,11 @@ export async function scanGuestStates(app: LocalBrowserApp, mode: ThemeMode): Pr
   const found: string[] = [];
   const scan = stateScanner(page, found);
 
-  // The gate is drawn over its picture, not on the theme's page colour.
   await page.goto(app.service.origin + '/');
   await storeThemeMode(page, mode);
   await page.reload();
   await waitForAppDrawn(page);
+  await waitForThemeMode(page, mode);
   await page.getByRole('button', { name: '查看用户服务协议' }).click({ timeout: 30_000 });
   await page.getByRole('dialog').waitFor();
   const agreement = (await page.getByRole('dialog').getAttribute('aria-label'))!;
