@@ -31,7 +31,7 @@ export const NAMED_APART: ReadonlyArray<string | RegExp> = [
   // Login
   '以访客继续', '登录帮助', '没有账号，短信注册', '登录 / 注册',
   // 首页's form and the birth sheet
-  '选择出生日期与时间', '选择出生地点', '展开年份选择', '展开时辰快捷选择',
+  '选择出生日期与时间', '选择出生地点', '展开年份选择', '展开时辰快捷选择', '查询出生日期',
   // Settings rows: named by their titles, their values and subtitles heard as descriptions
   '个人资料', '账号安全', '外观设置', '阅读偏好', '数据管理', '网站备案',
   '清理阅读缓存', '删除阅读记录与进度', '清空书架收藏', '删除排盘历史',
