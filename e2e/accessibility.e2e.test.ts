@@ -80,7 +80,7 @@ test('Space presses checkboxes and tabs as Enter does: the consent box, the logi
   expect(errors).toEqual([]);
 });
 
-test('a birth button and a settings row keep their names and are described by the values they show', async () => {
+test('a birth button and a settings row keep their names and are described by the values they show, as written', async () => {
   const { page, errors } = await openPage(app.browser);
   await preAcceptConsent(page);
   await openAsGuest(page, app.service.origin, '/');
@@ -93,16 +93,18 @@ test('a birth button and a settings row keep their names and are described by th
     };
     await cdp.detach();
     const matches = nodes.filter((n) => !n.ignored && n.role?.value === 'button' && n.name?.value === name);
-    // The browser joins the described texts, and the phrase runs within one, with spaces: compare without them.
-    return matches.map((n) => ({ name: n.name?.value, description: n.description?.value.replace(/\s+/g, '') }));
+    // Heard as written: no space between the shown texts or the phrases a line breaks at.
+    return matches.map((n) => ({ name: n.name?.value, description: n.description?.value }));
   };
   expect(await tree('选择出生日期与时间')).toEqual([
-    { name: '选择出生日期与时间', description: expect.stringMatching(/^\d{4}年\d{2}月\d{2}日\d{2}:\d{2}$/) },
+    { name: '选择出生日期与时间', description: expect.stringMatching(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}$/) },
   ]);
   expect(await tree('选择出生地点')).toEqual([{ name: '选择出生地点', description: '北京' }]);
   await page.goto(app.service.origin + '/settings');
   await waitForAppDrawn(page);
-  expect(await tree('外观设置')).toEqual([{ name: '外观设置', description: '水墨深色选择宣纸浅色或水墨深色' }]);
-  expect((await tree('阅读偏好'))[0]?.description).toMatch(/号字/);
+  expect(await tree('外观设置')).toEqual([{ name: '外观设置', description: '水墨深色，选择宣纸浅色或水墨深色' }]);
+  expect((await tree('阅读偏好'))[0]?.description).toMatch(/^\d+号字 · \S+$/);
+  // A subtitle a narrow line breaks between its clauses is still heard as one text.
+  expect(await tree('登录 / 注册')).toEqual([{ name: '登录 / 注册', description: '访客，登录管理账号，访客也可使用以下设置' }]);
   expect(errors).toEqual([]);
 });

@@ -132,6 +132,48 @@ test('a date turned on the year and month wheels is confirmed, shown and charted
   expect(errors).toEqual([]);
 });
 
+test('the five wheels are spin buttons holding their chosen values, one Tab stop each, moved by the arrow, page and end keys', async () => {
+  const { page, errors } = await openPage(app.browser);
+  await preAcceptConsent(page);
+  await openHomeAsGuest(page, app.origin);
+  await page.getByRole('button', { name: '选择出生日期与时间' }).click();
+  const sheet = page.getByTestId('birth-input-sheet');
+  await sheet.waitFor();
+  await settled(page, async () => (await sheet.boundingBox())?.y ?? null, 200);
+
+  const spin = (name: string) => page.getByRole('spinbutton', { name, exact: true });
+  const values = () =>
+    Promise.all(['年', '月', '日', '时', '分'].map((name) => spin(name).getAttribute('aria-valuetext')));
+  expect(await values()).toEqual(['2000年', '6', '15', '00', '00']);
+
+  // From one wheel Tab goes straight to the next.
+  await spin('月').focus();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('日');
+
+  await spin('月').focus();
+  for (const [key, month] of [
+    ['ArrowUp', 7],
+    ['ArrowDown', 6],
+    ['PageDown', 1],
+    ['End', 12],
+    ['PageUp', 12],
+    ['Home', 1],
+  ] as const) {
+    await page.keyboard.press(key);
+    expect({ key, month: (await settled(page, () => summaryDate(page))).month }).toEqual({ key, month });
+  }
+  await spin('年').focus();
+  await page.keyboard.press('ArrowDown');
+  expect(await settled(page, () => summaryDate(page))).toEqual({ year: 1999, month: 1, day: 15, hour: 0, minute: 0 });
+  expect(await spin('年').getAttribute('aria-valuenow')).toBe('1999');
+  // The keys scroll the wheel to the value, which rests on the band; the sheet did not scroll.
+  const rows = await settled(page, () => wheelRows(page.getByTestId('birth-wheel-月')));
+  expect(rows).toMatchObject({ selected: ['1'], underBand: '1' });
+  expect(rows.offBy).toBeLessThan(1);
+  expect(errors).toEqual([]);
+});
+
 test('the year locator keeps every control of the sheet inside it from 320 wide up', async () => {
   const { page, errors } = await openPage(app.browser);
   await page.setViewportSize({ width: 320, height: 740 });

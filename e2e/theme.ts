@@ -26,7 +26,8 @@ export async function waitForThemeMode(page: Page, mode: ThemeMode): Promise<voi
   const banned = Object.values(own).includes(other.background) ? '' : rgb(other.background);
   await page.waitForFunction(
     (grounds) => {
-      const seen = new Set(Array.from(document.querySelectorAll('div')).map((el) => getComputedStyle(el).backgroundColor));
+      // A screen's ground may be its main region's own element.
+      const seen = new Set(Array.from(document.querySelectorAll('div, main')).map((el) => getComputedStyle(el).backgroundColor));
       return seen.has(grounds[0]) && !seen.has(grounds[1]);
     },
     [rgb(own.background), banned],

@@ -51,6 +51,18 @@ test('a plain visit opens on password sign-in; the guest entry leaves for the ta
   expect(second.app.getPathname()).toBe('/liuyao');
 });
 
+test('登录帮助 tells whether its help is open, and opens and closes it', async () => {
+  open('/login');
+  const toggle = await screen.findByRole('button', { name: '登录帮助' });
+  expect(toggle.props.accessibilityState).toMatchObject({ expanded: false });
+  expect(screen.queryByText(/未设置密码的账号/)).toBeNull();
+  fireEvent.press(toggle);
+  expect(screen.getByRole('button', { name: '登录帮助' }).props.accessibilityState).toMatchObject({ expanded: true });
+  expect(screen.getByText(/未设置密码的账号/)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '登录帮助' }));
+  expect(screen.getByRole('button', { name: '登录帮助' }).props.accessibilityState).toMatchObject({ expanded: false });
+});
+
 test('SMS registration with an invitation: code request, verification with the code, then the optional password page', async () => {
   const client = fakeSessionClient();
   client.sendCode.mockResolvedValueOnce({ challengeId: 'c-1', retryAfterSeconds: 60, expiresInSeconds: 300 });

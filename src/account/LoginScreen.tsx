@@ -413,7 +413,12 @@ export function LoginRoute() {
               </Pressable>
               {footer}
 
-              <Pressable accessibilityRole="button" accessibilityLabel="登录帮助" onPress={() => setHelpOpen((open) => !open)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="登录帮助"
+                {...stateProps({ expanded: helpOpen })}
+                onPress={() => setHelpOpen((open) => !open)}
+              >
                 <Text style={styles.helpToggle}>{`登录遇到问题？ ${helpOpen ? '−' : '+'}`}</Text>
               </Pressable>
               {helpOpen ? (

@@ -139,6 +139,48 @@ describe('BirthDateWheel', () => {
   });
 });
 
+// A screen reader swipes the adjustable wheel up and down; the parent still decides.
+describe('BirthDateWheel as an adjustable control', () => {
+  const act11y = (actionName: string) =>
+    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  test('is one adjustable element named by its label, with the chosen row as its value, stepped by increment and decrement', () => {
+    const answer = jest.fn(() => true);
+    render(<Harness initial={2000} answer={answer} />);
+    const wheel = screen.getByRole('adjustable', { name: '年' });
+    expect(wheel.props.accessibilityValue).toEqual({ text: 'Y2000' });
+    expect(wheel.props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
+    scrollTo.mockClear();
+    act11y('increment');
+    expect(answer).toHaveBeenLastCalledWith(2001);
+    expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: 'Y2001' });
+    // the taken value is scrolled under the band
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 2600 * 44, animated: false });
+    act11y('decrement');
+    act11y('decrement');
+    expect(answer.mock.calls).toEqual([[2001], [2000], [1999]]);
+    expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: 'Y1999' });
+  });
+
+  test('a refused step keeps the value, and no step runs past either end', () => {
+    const refuse = jest.fn(() => false);
+    render(<Harness initial={2000} answer={refuse} />);
+    act11y('increment');
+    expect(refuse).toHaveBeenCalledWith(2001);
+    expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: 'Y2000' });
+  });
+
+  test.each([
+    ['decrement', -599],
+    ['increment', 2100],
+  ])('%s at the end of the list proposes nothing', (action, end) => {
+    const answer = jest.fn(() => true);
+    render(<Harness initial={end} answer={answer} />);
+    act11y(action);
+    expect(answer).not.toHaveBeenCalled();
+  });
+});
+
 // The browser's scroll view ignores snapToInterval, so a mouse wheel or a touch can leave a row off the band.
 describe('BirthDateWheel in the browser', () => {
   beforeEach(() => {
@@ -206,5 +248,29 @@ describe('BirthDateWheel in the browser', () => {
     unmount();
     rest();
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test('is a spin button named by its label whose keys step the value: arrows by one, pages by five, Home and End to the ends', () => {
+    const answer = jest.fn(() => true);
+    render(<Harness initial={2000} answer={answer} />);
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(scroller(), 'keyDown', { key, preventDefault });
+      return preventDefault;
+    };
+    const wheel = () => scroller();
+    expect(wheel().props).toMatchObject({ role: 'spinbutton', 'aria-label': '年', 'aria-valuemin': -599, 'aria-valuemax': 2100, 'aria-valuenow': 2000, 'aria-valuetext': 'Y2000', tabIndex: 0 });
+    expect(press('ArrowUp')).toHaveBeenCalled();
+    press('ArrowDown');
+    press('ArrowDown');
+    press('PageUp');
+    press('PageDown');
+    press('End');
+    press('Home');
+    expect(answer.mock.calls).toEqual([[2001], [2000], [1999], [2004], [1999], [2100], [-599]]);
+    expect(wheel().props['aria-valuenow']).toBe(-599);
+    // other keys are left to the page
+    expect(press('Tab')).not.toHaveBeenCalled();
+    expect(answer).toHaveBeenCalledTimes(7);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { spacing, typography, useAppTheme } from '../theme';
+import { adjustableProps, type AdjustStep } from '../ui';
 import {
   getWheelRenderWindow,
   resolveWheelSelection,
@@ -28,6 +29,9 @@ export interface BirthDateWheelProps {
   valueFontSize?: number;
   formatAccessibilityValue?: (value: number) => string;
 }
+
+/** How many rows Page Up and Page Down move a wheel. */
+export const WHEEL_PAGE_ROWS = 5;
 
 /** How long a browser scroll rests before it is aligned to a row: the web ignores snapToInterval. */
 export const WEB_ALIGN_DELAY_MS = 150;
@@ -146,6 +150,41 @@ function BirthDateWheelImpl({
     if (Platform.OS === 'web' && userDriven.current) scheduleAlign();
   }, [scheduleAlign]);
 
+  // A key or a screen reader's swipe: the parent's answer, when it takes the value, scrolls the wheel there.
+  const onStep = useCallback((step: AdjustStep) => {
+    const now = latest.current;
+    const count = now.items.length;
+    if (count === 0) return;
+    const at = now.selectedIndex;
+    const moved = {
+      next: at + 1,
+      previous: at - 1,
+      pageNext: at + WHEEL_PAGE_ROWS,
+      pagePrevious: at - WHEEL_PAGE_ROWS,
+      first: 0,
+      last: count - 1,
+    }[step];
+    const index = Math.min(count - 1, Math.max(0, moved));
+    const value = now.items[index];
+    if (value === now.selected) return;
+    now.onChange(value);
+  }, []);
+  const shown = items.includes(selected) ? selected : items[0];
+  const a11y =
+    items.length === 0
+      ? {}
+      : adjustableProps({
+          label,
+          value: {
+            min: items[0],
+            max: items[items.length - 1],
+            now: shown,
+            text: formatAccessibilityValue?.(shown) ?? formatValue?.(shown) ?? String(shown),
+          },
+          onStep,
+        });
+  const web = Platform.OS === 'web';
+
   const win = getWheelRenderWindow(centre, items.length, WHEEL_ROW_HEIGHT);
   const rows = items.slice(win.start, win.end);
   const hasSelected = items.includes(selected);
@@ -159,6 +198,7 @@ function BirthDateWheelImpl({
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
         onPointerDown={markUserDriven}
+        {...(web ? null : a11y)}
       >
         <View pointerEvents="none" style={[styles.band, { backgroundColor: colors.goldGlow }]} />
         <ScrollView
@@ -174,6 +214,7 @@ function BirthDateWheelImpl({
           // A mouse wheel in the browser is a user's scroll without any touch.
           {...({ onWheel: markUserDriven } as object)}
           contentContainerStyle={{ paddingVertical: WHEEL_PADDING }}
+          {...(web ? (a11y as object) : null)}
         >
           <View style={{ height: win.before }} />
           {rows.map((value) => {

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readableShade, seenOver, spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
-import { shownTextProps, stateProps } from '../ui';
+import { stateProps, shownText } from '../ui';
 import type { BirthPillars, PillarPickTarget } from './birthInputSheetState';
 import { formatHistoricalDate } from './birthYear';
 import {
@@ -87,22 +87,22 @@ export function FourPillarPanel({
               const char = pillars[key].charAt(part);
               const tone = charColours(char, colors);
               const targeted = pickTarget?.key === key && pickTarget.part === part;
+              const shown = shownText(`${id}-${key}-${part}`, [char]);
               return (
                 <Pressable
                   key={part}
                   accessibilityRole="button"
                   accessibilityLabel={`选择${label}${part === 0 ? '天干' : '地支'}`}
                   {...stateProps({ pressed: targeted })}
-                  {...shownTextProps([{ id: `${id}-${key}-${part}`, text: char }])}
+                  {...shown.props}
                   onPress={() => onPickTarget({ key, part })}
                   style={[
                     styles.charButton,
                     { backgroundColor: tone.backgroundColor, borderColor: targeted ? colors.goldPrimary : 'transparent' },
                   ]}
                 >
-                  <Text nativeID={`${id}-${key}-${part}`} style={{ fontSize: 29, color: tone.color }}>
-                    {char}
-                  </Text>
+                  <Text style={{ fontSize: 29, color: tone.color }}>{char}</Text>
+                  {shown.description}
                 </Pressable>
               );
             })}

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paipanFull } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, AppTextInput, FramedTextInput, focusAfterDraw, shownTextProps, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, AppTextInput, FramedTextInput, focusAfterDraw, showAlert, stateProps, shownText } from '../ui';
 import type { BirthDateValue } from './birthCalendar';
 import { BirthInputSheet } from './BirthInputSheet';
 import type { BirthInputMode, BirthPillars } from './birthInputSheetState';
@@ -180,6 +180,8 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
   const id = useId();
   const birthText = ganzhi ? pillarsText(values.pillars) : birthDateText(values.mode, values.date);
   const placeText = values.place || '请选择出生地点';
+  const birthShown = shownText(`${id}-birth`, [birthText]);
+  const placeShown = shownText(`${id}-place`, [placeText]);
 
   return (
     <AppCard style={styles.card}>
@@ -233,30 +235,32 @@ export function HomeChartForm({ onReveal }: HomeChartFormProps = {}) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={ganzhi ? '选择四柱干支' : '选择出生日期与时间'}
-        {...shownTextProps([{ id: `${id}-birth`, text: birthText }])}
+        {...birthShown.props}
         onPress={() => switchMode(values.mode)}
         style={styles.pickRow}
       >
         <Text style={styles.label}>{ganzhi ? '四柱干支' : '出生时间'}</Text>
-        <Text nativeID={`${id}-birth`} style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
           {birthText}
         </Text>
         <Text style={styles.arrow}>›</Text>
+        {birthShown.description}
       </Pressable>
 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="选择出生地点"
         {...stateProps({ expanded: placeOpen })}
-        {...shownTextProps([{ id: `${id}-place`, text: placeText }])}
+        {...placeShown.props}
         onPress={() => setPlaceOpen((open) => !open)}
         style={styles.pickRow}
       >
         <Text style={styles.label}>出生地点</Text>
-        <Text nativeID={`${id}-place`} style={styles.value} numberOfLines={2}>
+        <Text style={styles.value} numberOfLines={2}>
           {placeText}
         </Text>
         <Text style={styles.arrow}>›</Text>
+        {placeShown.description}
       </Pressable>
 
       {placeOpen ? (

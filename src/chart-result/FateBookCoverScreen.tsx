@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { APP_SLOGAN } from '../config';
 import { lightColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, Clauses, shownTextProps } from '../ui';
+import { AppButton, Clauses, shownText } from '../ui';
 import {
   FATE_BOOK_SEAL_CHARACTERS,
   buildFateBookCoverSnapshot,
@@ -94,13 +94,14 @@ function FateBookCover({ latest, width, height }: { latest: LatestPaipanResult; 
   });
   const id = useId();
   const facts = `称呼 ${snapshot.displayName}，四柱 ${snapshot.fourPillars}，出生年份 ${snapshot.birthYear}，当前大运 ${snapshot.currentDayun}`;
+  const factsShown = shownText(`${id}-facts`, [facts]);
   return (
     // A picture to a screen reader, named by its label; the chart facts printed on it are heard with it.
     <View
       accessible
       accessibilityRole="image"
       accessibilityLabel="个人命书封面"
-      {...shownTextProps([{ id: `${id}-facts`, text: facts }])}
+      {...factsShown.props}
       style={[styles.cover, { width, height }]}
     >
       <Image source={coverArt} contentFit="fill" style={StyleSheet.absoluteFill} accessibilityLabel="" />
@@ -116,7 +117,8 @@ function FateBookCover({ latest, width, height }: { latest: LatestPaipanResult; 
         </View>
         <Text style={[textStyles.body, styles.subtitle]}>一盘一书，为你而写</Text>
       </View>
-      <View nativeID={`${id}-facts`} style={[place(0.36, 0.25, 0.09), styles.info]}>
+      {factsShown.description}
+      <View style={[place(0.36, 0.25, 0.09), styles.info]}>
         <View style={styles.infoRow}>
           <CoverInfo label="称呼" value={snapshot.displayName} cell="narrow" />
           <CoverInfo label="四柱" value={snapshot.fourPillars} cell="wide" breakInPairs />

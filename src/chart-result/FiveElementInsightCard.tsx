@@ -4,7 +4,7 @@ import Svg, { Polygon } from 'react-native-svg';
 
 import type { PaipanResult } from '../bazi';
 import { inkOn, readableShade, seenOver, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard, shownTextProps } from '../ui';
+import { AppCard, shownText } from '../ui';
 import {
   ELEMENT_KEYS,
   ELEMENT_LABELS,
@@ -108,7 +108,6 @@ const makeStyles = (colors: ThemeColors) =>
     percentage: { ...textStyles.small, fontWeight: typography.weightMedium },
     badge: { marginTop: -4, paddingHorizontal: spacing.sm - 2, borderRadius: spacing.radiusSm },
     badgeText: { ...textStyles.small, fontWeight: typography.weightSemibold },
-    hidden: { display: 'none' },
   });
 
 export interface FiveElementInsightCardProps {
@@ -120,7 +119,7 @@ export function FiveElementInsightCard({ result }: FiveElementInsightCardProps) 
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const profile = useMemo(() => buildFiveElementProfile(result), [result]);
   const figures = useMemo(() => describeFiveElementProfile(profile), [profile]);
-  const id = `${useId()}-figures`;
+  const shown = shownText(`${useId()}-figures`, [figures]);
 
   return (
     <AppCard>
@@ -130,7 +129,7 @@ export function FiveElementInsightCard({ result }: FiveElementInsightCardProps) 
         accessible
         accessibilityRole="image"
         accessibilityLabel={FIVE_ELEMENT_DIAGRAM_LABEL}
-        {...shownTextProps([{ id, text: figures }])}
+        {...shown.props}
         testID="five-element-diagram"
       >
         <Svg
@@ -177,12 +176,7 @@ export function FiveElementInsightCard({ result }: FiveElementInsightCardProps) 
           );
         })}
       </View>
-      {/* The web takes the figures as a description from an element; none is drawn. */}
-      {Platform.OS === 'web' ? (
-        <Text nativeID={id} style={styles.hidden}>
-          {figures}
-        </Text>
-      ) : null}
+      {shown.description}
     </AppCard>
   );
 }

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, paipanHistoryRepository, RegionPickerSheet, type PaipanInput, type RegionPick } from '../chart-input';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, Phrases, SpokenText, Words, shownTextProps, showAlert, stateProps } from '../ui';
+import { AppButton, AppCard, Clauses, Phrases, SpokenText, Words, showAlert, stateProps, shownText } from '../ui';
 import {
   areAllDailyBirthChartsFailed,
   buildDailyBirthChartDates,
@@ -91,6 +91,7 @@ export function DailyAuspiciousTimeScreen() {
   const [days] = useState(() => buildDailyBirthChartDates());
   const [dayOffset, setDayOffset] = useState(0);
   const [place, setPlace] = useState<DailyHourPlace | null>(latestLocation);
+  const placeShown = shownText(`${id}-place`, [place ? place.name : '点击选择省市区']);
   const [selectedZhi, setSelectedZhi] = useState('子');
   const [pickerShown, setPickerShown] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
@@ -389,14 +390,15 @@ export function DailyAuspiciousTimeScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="选择省市区"
-          {...shownTextProps([{ id: `${id}-place`, text: place ? place.name : '点击选择省市区' }])}
+          {...placeShown.props}
           onPress={() => setPickerShown(true)}
           style={styles.placeButton}
         >
           <View style={styles.flex}>
             <Text style={styles.placeSmall}>省 · 市 · 区县</Text>
-            <Text nativeID={`${id}-place`} style={styles.placeValue}>{place ? place.name : '点击选择省市区'}</Text>
+            <Text style={styles.placeValue}>{place ? place.name : '点击选择省市区'}</Text>
           </View>
+          {placeShown.description}
           <Text style={styles.arrow}>›</Text>
         </Pressable>
         <Text style={styles.note}>

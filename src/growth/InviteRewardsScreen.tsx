@@ -1,12 +1,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { Stack } from 'expo-router/stack';
+import { HeaderTitle } from 'expo-router/build/react-navigation/elements';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type ReferralError, type ReferralSummary } from '../account';
 import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, MountainPageBackdrop, useBackOr, SpokenText } from '../ui';
+import { AppButton, AppCard, Clauses, MountainPageBackdrop, useBackOr, SpokenText, landmarkProps } from '../ui';
 import { formatBeijingMonthDayTime } from './beijingTime';
 import {
   createSummaryGeneration,
@@ -45,6 +46,12 @@ export function InviteRewardsRoute() {
           headerTintColor: colors.textPrimary,
           headerTitleStyle: { color: colors.textPrimary },
           headerShadowVisible: false,
+          // The bar lies outside the screen's main region: its title is in a banner of its own.
+          headerTitle: (props) => (
+            <View {...landmarkProps('banner')}>
+              <HeaderTitle {...props} />
+            </View>
+          ),
           headerLeft: () => (
             <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} hitSlop={8} style={{ paddingHorizontal: spacing.md }}>
               <Text style={[textStyles.body, { color: colors.textSecondary }]}>‹ 返回</Text>

@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton } from '../ui';
+import { AppButton, landmarkProps } from '../ui';
 
 /** What an address that names no page shows: a plain way back, never a list of routes. */
 export function NotFoundScreen() {
   const router = useRouter();
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]} {...landmarkProps('main')}>
       <View style={styles.body}>
         <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.title, { color: colors.textPrimary }]}>
           页面不存在

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prefs } from '../storage';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
-import { AppButton, stateProps, useDialogFocus, SpokenText } from '../ui';
+import { AppButton, stateProps, useDialogFocus, SpokenText, landmarkProps } from '../ui';
 import { readConsent, recordConsent, type ConsentStatus } from './consent';
 import { APP_SLOGAN } from '../config';
 import { LegalDocument } from './LegalDocument';
@@ -74,7 +74,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
 
   if (status === 'loading') {
     return (
-      <View testID="privacy-gate-loading" style={styles.page}>
+      <View testID="privacy-gate-loading" style={styles.page} {...landmarkProps('main')}>
         {backdrop}
         <ActivityIndicator size="small" color={colors.goldPrimary} />
       </View>
@@ -96,7 +96,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
   const closeDocument = () => setOpenDocument(null);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...landmarkProps('main')}>
       {backdrop}
       <SafeAreaView style={styles.safe}>
         <ScrollView contentContainerStyle={styles.column}>

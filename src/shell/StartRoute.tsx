@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAccount } from '../account/AuthProvider';
 import { spacing, typography, useAppTheme } from '../theme';
 import { APP_SLOGAN } from '../config';
+import { landmarkProps } from '../ui';
 
 /** The start route "/": holds the brand mark until the session restore has ended. */
 export function Index() {
@@ -19,7 +20,7 @@ export function Index() {
     router.replace(hasIdentity ? '/(tabs)' : '/login');
   }, [status, hasIdentity, router]);
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} {...landmarkProps('main')}>
       <Text style={[styles.logo, { color: colors.goldPrimary }]}>澄岫</Text>
       <Text style={[styles.slogan, { color: colors.textSecondary }]}>{APP_SLOGAN}</Text>
       <ActivityIndicator size="small" color={colors.goldPrimary} style={styles.spinner} />

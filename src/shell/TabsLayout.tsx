@@ -2,9 +2,10 @@ import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 
 import { useAppTheme } from '../theme';
-import { BookIcon, CompassIcon, HomeIcon, StarIcon, UserIcon, type LineIconProps } from '../ui';
+import { BookIcon, CompassIcon, HomeIcon, StarIcon, UserIcon, landmarkProps, type LineIconProps } from '../ui';
 
 export function TabIcon({ Icon, focused }: { Icon: ComponentType<LineIconProps>; focused: boolean }) {
   const { colors } = useAppTheme();
@@ -38,6 +39,20 @@ export function TabScene({ children }: { children: ReactNode }) {
   );
 }
 
+/** The navigator's own bar inside the page's navigation landmark. */
+export function TabBarLandmark(props: BottomTabBarProps) {
+  return (
+    <View {...landmarkProps('navigation', TAB_BAR_NAME)}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+/** What the tab bar's landmark is called. */
+export const TAB_BAR_NAME = '主导航';
+
+const tabBar = (props: BottomTabBarProps) => <TabBarLandmark {...props} />;
+
 const sceneLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
 export function TabsLayout() {
@@ -45,6 +60,7 @@ export function TabsLayout() {
   return (
     <Tabs
       screenLayout={sceneLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.goldPrimary,

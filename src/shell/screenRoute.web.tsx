@@ -1,9 +1,23 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { landmarkProps } from '../ui';
 
 import { ScreenLoadFailure, ScreenLoading } from './ScreenLoadFailure';
 import type { ScreenName } from './screens';
 
 type ScreensModule = typeof import('./screens');
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
+/** Every screen is the page's one main region, whatever it shows while it loads. */
+function Main({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.main} {...landmarkProps('main')}>
+      {children}
+    </View>
+  );
+}
 type Load = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; offline: boolean };
 
 /** A fetch that never arrived, as the bundler's loader reports it, rather than code that threw. */
@@ -51,9 +65,11 @@ export function createScreenRoutes(importScreens: () => Promise<ScreensModule>) 
       if (screens) {
         const Screen = screens.SCREENS[name] as ComponentType<object>;
         return (
-          <Suspense fallback={<ScreenLoading />}>
-            <Screen {...props} />
-          </Suspense>
+          <Main>
+            <Suspense fallback={<ScreenLoading />}>
+              <Screen {...props} />
+            </Suspense>
+          </Main>
         );
       }
       if (load.phase === 'failed') {
@@ -61,10 +77,18 @@ export function createScreenRoutes(importScreens: () => Promise<ScreensModule>) 
           setLoad({ phase: 'loading' });
           setAttempt((n) => n + 1);
         };
-        return <ScreenLoadFailure offline={load.offline} onRetry={retry} />;
+        return (
+          <Main>
+            <ScreenLoadFailure offline={load.offline} onRetry={retry} />
+          </Main>
+        );
       }
       // A slow network may take seconds over the screens' code: never a blank page meanwhile.
-      return <ScreenLoading />;
+      return (
+        <Main>
+          <ScreenLoading />
+        </Main>
+      );
     }
     LazyScreen.displayName = `Route(${name})`;
     return LazyScreen;

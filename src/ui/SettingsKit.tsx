@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { inactiveProps, shownTextProps } from './a11yState';
+import { inactiveProps, shownText } from './a11yState';
 import { Clauses, Phrased, Phrases, phrasedWhole, type PhrasedText } from './clauses';
 import { MountainPageBackdrop } from './MountainPageBackdrop';
 import { useBackOr } from './navigation';
@@ -205,6 +205,8 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
   const id = useId();
   const subtitleText = subtitle === undefined ? undefined : phrasedWhole(subtitle);
   const shownValue = trailing === undefined || trailing === null ? value : undefined;
+  // The label names the row; its current value and subtitle are heard after it.
+  const shown = shownText(`${id}-shown`, [shownValue, subtitleText]);
   const content = (
     <>
       {icon ? (
@@ -217,7 +219,7 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
           {typeof title === 'string' ? title : <Phrases parts={title} />}
         </Text>
         {subtitle && subtitle.length > 0 ? (
-          <Text nativeID={`${id}-subtitle`} style={[textStyles.small, { color: colors.textSecondary }]}>
+          <Text style={[textStyles.small, { color: colors.textSecondary }]}>
             <Phrased text={subtitle} />
           </Text>
         ) : null}
@@ -225,9 +227,10 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
       {trailing !== undefined && trailing !== null
         ? trailing
         : value
-          ? <Text nativeID={`${id}-value`} style={[textStyles.small, settingsStyles.rowValue, { color: colors.goldPrimary }]}>{value}</Text>
+          ? <Text style={[textStyles.small, settingsStyles.rowValue, { color: colors.goldPrimary }]}>{value}</Text>
           : null}
       {onPress ? <Text style={[textStyles.title, { color: colors.textTertiary }]}>›</Text> : null}
+      {onPress ? shown.description : null}
     </>
   );
   const line = { borderBottomColor: colors.divider };
@@ -236,11 +239,7 @@ export function SettingsRow({ title, subtitle, value, icon, onPress, trailing }:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={phrasedWhole(title)}
-      // The label names the row; its current value and subtitle are heard after it.
-      {...shownTextProps([
-        { id: `${id}-value`, text: shownValue },
-        { id: `${id}-subtitle`, text: subtitleText },
-      ])}
+      {...shown.props}
       onPress={onPress}
       style={({ pressed }) => [settingsStyles.row, line, pressed && settingsStyles.pressed]}
     >

@@ -1,5 +1,5 @@
-import type { Ref } from 'react';
-import { Platform } from 'react-native';
+import { createElement, type Ref } from 'react';
+import { Platform, View } from 'react-native';
 
 // Accessibility state for native and web alike: the web build reads only the aria props.
 export interface ControlState {
@@ -46,15 +46,92 @@ export function valueProps(value: ControlValue) {
 
 /**
  * What a control shows beside its name (the chosen date, a setting's current value) when its label
- * replaces its content: the label stays the name and the shown text reaches a screen reader with it.
- * The phone reads it as the control's value; the web as its description, taken from the shown
- * texts' own elements (`ids`, their `nativeID`s). Empty texts are left out.
+ * replaces its content: the label stays the name and the shown texts reach a screen reader with
+ * it, joined as the phone joins them. The phone reads them as the control's value. The web reads
+ * them as its description, from one hidden element holding the whole text: described by the
+ * shown elements themselves, the browser would put spaces between them and between the phrases a
+ * line breaks at ("头像、 昵称"). Render `description` inside the control. Empty texts are left out.
  */
-export function shownTextProps(shown: ReadonlyArray<{ id: string; text: string | undefined }>) {
-  const parts = shown.filter((part): part is { id: string; text: string } => !!part.text);
-  if (parts.length === 0) return {};
-  if (Platform.OS === 'web') return { 'aria-describedby': parts.map((part) => part.id).join(' ') };
-  return { accessibilityValue: { text: parts.map((part) => part.text).join('，') } };
+export function shownText(id: string, shown: ReadonlyArray<string | undefined>) {
+  const text = shown.filter((part): part is string => !!part).join('，');
+  if (text === '') return { props: {}, description: null };
+  if (Platform.OS !== 'web') return { props: { accessibilityValue: { text } }, description: null };
+  return {
+    props: { 'aria-describedby': id },
+    // Its label, not its content: a text query for the shown words still finds them once.
+    description: createElement(View, { nativeID: id, accessibilityLabel: text, style: HIDDEN }),
+  };
+}
+
+// Out of sight and of the page's flow; a description still reads a hidden element it names.
+const HIDDEN = { display: 'none' } as const;
+
+/** One step of a chooser: a row on, back, a page on or back, or to either end. */
+export type AdjustStep = 'next' | 'previous' | 'pageNext' | 'pagePrevious' | 'first' | 'last';
+
+const STEP_KEYS: Readonly<Record<string, AdjustStep>> = {
+  ArrowUp: 'next',
+  ArrowDown: 'previous',
+  PageUp: 'pageNext',
+  PageDown: 'pagePrevious',
+  Home: 'first',
+  End: 'last',
+};
+
+export interface AdjustableControl {
+  label: string;
+  value: ControlValue & { text: string };
+  onStep: (step: AdjustStep) => void;
+}
+
+/**
+ * A control that steps through values (a date wheel): on the phone an adjustable element whose
+ * swipes up and down are its increment and decrement; in the browser a spin button that the
+ * arrow keys, Page Up/Down, Home and End move. `next` is the following value in its list.
+ */
+export function adjustableProps({ label, value, onStep }: AdjustableControl) {
+  if (Platform.OS === 'web') {
+    return {
+      role: 'spinbutton' as const,
+      'aria-label': label,
+      'aria-valuemin': value.min,
+      'aria-valuemax': value.max,
+      'aria-valuenow': value.now,
+      'aria-valuetext': value.text,
+      tabIndex: 0 as const,
+      onKeyDown: (event: { key: string; preventDefault(): void }) => {
+        const step = STEP_KEYS[event.key];
+        if (!step) return;
+        // The keys would scroll the wheel or the sheet under it as well.
+        event.preventDefault();
+        onStep(step);
+      },
+    };
+  }
+  return {
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel: label,
+    accessibilityValue: { text: value.text },
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+      if (event.nativeEvent.actionName === 'increment') onStep('next');
+      else if (event.nativeEvent.actionName === 'decrement') onStep('previous');
+    },
+  };
+}
+
+/**
+ * A landmark: each screen is one main region, the tab bar a named navigation, a navigator's own
+ * header bar a banner. Roles the phone has no use for are ignored there; the name is for the
+ * browser's landmark list.
+ */
+export function landmarkProps(kind: 'main' | 'navigation' | 'banner', name?: string) {
+  // The toolkit's role list has no banner; the browser build passes any role through.
+  return {
+    role: kind as 'main',
+    ...(name !== undefined && Platform.OS === 'web' ? { 'aria-label': name } : null),
+  };
 }
 
 export type TablePart = 'table' | 'row' | 'columnheader' | 'rowheader' | 'cell';

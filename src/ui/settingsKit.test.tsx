@@ -120,15 +120,21 @@ describe('SettingsRow', () => {
       expect(value('自定义')?.text).toBeUndefined();
     });
 
-    test('on web as its description, from the shown texts themselves', () => {
+    test('on web as its description, from one hidden element holding the texts as they are written', () => {
       jest.replaceProperty(Platform, 'OS', 'web');
       rows();
-      const describedBy = (name: string) =>
-        ((screen.getByRole('button', { name }).props['aria-describedby'] as string | undefined) ?? '').split(' ').filter(Boolean);
-      const idOf = (text: string) => screen.getByText(text).props.nativeID as string;
-      expect(describedBy('外观设置')).toEqual([idOf('水墨深色'), idOf('选择宣纸浅色或水墨深色')]);
-      expect(describedBy('阅读偏好')).toEqual([idOf('19号字 · 上下滚动')]);
-      expect(describedBy('自定义')).toEqual([]);
+      // Whatever the row breaks its subtitle into on screen, the description is one text.
+      const description = (name: string) => {
+        const ids = screen.getByRole('button', { name }).props['aria-describedby'] as string | undefined;
+        if (ids === undefined) return undefined;
+        expect(ids.split(' ')).toHaveLength(1);
+        const element = screen.UNSAFE_getByProps({ nativeID: ids });
+        expect(StyleSheet.flatten(element.props.style)).toMatchObject({ display: 'none' });
+        return element.props.accessibilityLabel as string;
+      };
+      expect(description('外观设置')).toBe('水墨深色，选择宣纸浅色或水墨深色');
+      expect(description('阅读偏好')).toBe('19号字 · 上下滚动');
+      expect(description('自定义')).toBeUndefined();
     });
   });
 });

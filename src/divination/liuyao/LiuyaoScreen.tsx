@@ -383,7 +383,7 @@ function ChartView({ chart, styles, colors }: { chart: LiuyaoChart; styles: Styl
             <Text style={[styles.cellText, COLUMN[0], line.moving && styles.gold]}>{line.god}</Text>
             <View style={COLUMN[1]}>
               <Text style={styles.qin}>{line.qin}</Text>
-              <Text style={[styles.gz, line.isVoid && styles.voidGz]}>{line.isVoid ? `${line.gz}空` : line.gz}</Text>
+              <Text style={[styles.gz, line.isVoid && !line.moving && styles.voidGz]}>{line.isVoid ? `${line.gz}空` : line.gz}</Text>
             </View>
             <View style={[COLUMN[2], styles.figure]}>
               <YaoLine yang={line.yang} color={line.moving ? colors.goldPrimary : colors.textPrimary} />
