@@ -77,7 +77,7 @@ describe('FiveElementInsightCard', () => {
     const diagram = screen.getByTestId('five-element-diagram');
     expect(diagram.props.accessibilityValue).toBeUndefined();
     const described = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.nativeID === diagram.props['aria-describedby']);
-    expect(described.map((n) => n.props.children)).toEqual([value]);
+    expect(described.map((n) => n.props.accessibilityLabel)).toEqual([value]);
   });
 });
 

@@ -34,7 +34,11 @@ export function moveFocus(target: unknown): boolean {
   if (onWeb()) {
     const element = webElement(target);
     if (!element || !shownOnWeb(element)) return false;
-    if (!element.hasAttribute('tabindex') && !NATIVELY_FOCUSABLE.test(element.tagName)) element.setAttribute('tabindex', '-1');
+    if (!element.hasAttribute('tabindex') && !NATIVELY_FOCUSABLE.test(element.tagName)) {
+      element.setAttribute('tabindex', '-1');
+      // A title is a place to start reading, not a control: no focus ring over the words.
+      element.style.outline = 'none';
+    }
     element.focus();
     return document.activeElement === element;
   }
