@@ -1,18 +1,6 @@
 import { contrastRatio, inkOn, readableShade, sealInkOn, seenOver } from './contrast';
 import { darkColors, lightColors, type ThemeColors } from './palettes';
 
-// A "rgba(r, g, b, a)" tint laid over an opaque ground, as the eye sees it.
-function tintOver(tint: string, ground: string): string {
-  const [r, g, b, a] = (tint.match(/[\d.]+/g) ?? []).map(Number);
-  return (
-    '#' +
-    [r, g, b]
-      .map((v, i) => Math.round(v * a + parseInt(ground.slice(1 + 2 * i, 3 + 2 * i), 16) * (1 - a)))
-      .map((v) => v.toString(16).padStart(2, '0'))
-      .join('')
-  );
-}
-
 const contrast = contrastRatio;
 
 type Key = keyof ThemeColors;
@@ -52,7 +40,7 @@ describe.each([
   it('keeps text legible on a lit chip or tab (the gold glow over a page ground)', () => {
     const low = LIT_TEXT.flatMap((text) =>
       PAGE_GROUNDS.map((ground) => {
-        const lit = tintOver(palette.goldGlow, palette[ground]);
+        const lit = seenOver(palette.goldGlow, palette[ground]);
         return [text, ground, contrast(palette[text], lit)] as const;
       }),
     ).filter(([, , ratio]) => ratio < 4.5);
@@ -88,8 +76,8 @@ it('keeps the gold button label at 4.5:1 where its glyphs sit on the gradient', 
   const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
   const at = (t: number) =>
     t <= 0.55
-      ? tintOver(`rgba(${rgb(p.buttonDarkGradientMid)}, ${t / 0.55})`, p.buttonDarkGradientStart)
-      : tintOver(`rgba(${rgb(p.buttonDarkGradientEnd)}, ${(t - 0.55) / 0.45})`, p.buttonDarkGradientMid);
+      ? seenOver(`rgba(${rgb(p.buttonDarkGradientMid)}, ${t / 0.55})`, p.buttonDarkGradientStart)
+      : seenOver(`rgba(${rgb(p.buttonDarkGradientEnd)}, ${(t - 0.55) / 0.45})`, p.buttonDarkGradientMid);
   const low = [0.25, 0.4, 0.55, 0.75]
     .map((t) => [t, contrast(p.buttonDarkText, at(t))] as const)
     .filter(([, ratio]) => ratio < 4.5);

@@ -1,35 +1,15 @@
 // Every dialog is announced by its title: each Modal in the app's screens carries a name, so a new
 // sheet cannot come back unnamed. Each also takes its focus through the shared dialog hook (focus
 // starts on its title, the page behind is hidden, focus comes back on close).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
+import { appSourceFiles, openingTags } from './sourceTesting';
 
 const SRC = join(__dirname, '..');
 
-function screenFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return screenFiles(path);
-    return /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name) ? [path] : [];
-  });
-}
-
-/** The opening tag of each `<Modal …>` in `source`, read up to its closing `>` outside any brace. */
-function modalTags(source: string): string[] {
-  const tags: string[] = [];
-  for (const match of source.matchAll(/<Modal\b/g)) {
-    let depth = 0;
-    let end = match.index + match[0].length;
-    for (; end < source.length; end += 1) {
-      const ch = source[end];
-      if (ch === '{') depth += 1;
-      else if (ch === '}') depth -= 1;
-      else if (ch === '>' && depth === 0) break;
-    }
-    tags.push(source.slice(match.index, end + 1));
-  }
-  return tags;
-}
+/** The opening tag of each `<Modal …>` in `source`. */
+const modalTags = (source: string) => openingTags(source, 'Modal').map(({ tag }) => tag);
 
 const named = (tag: string) => /\saria-label=|\saccessibilityLabel=/.test(tag);
 
@@ -43,14 +23,14 @@ describe('dialog names', () => {
   });
 
   it('every Modal of the app carries a name', () => {
-    const files = screenFiles(SRC);
+    const files = appSourceFiles(SRC, /\.tsx$/);
     const tags = files.flatMap((file) => modalTags(readFileSync(file, 'utf8')).map((tag) => ({ file: relative(SRC, file), tag })));
     expect(tags.length).toBeGreaterThan(0);
     expect(tags.filter(({ tag }) => !named(tag)).map(({ file }) => file)).toEqual([]);
   });
 
   it('every Modal of the app takes its focus through useDialogFocus', () => {
-    const files = screenFiles(SRC).map((file) => ({ file: relative(SRC, file), source: readFileSync(file, 'utf8') }));
+    const files = appSourceFiles(SRC, /\.tsx$/).map((file) => ({ file: relative(SRC, file), source: readFileSync(file, 'utf8') }));
     const short = files
       .map(({ file, source }) => ({ file, modals: modalTags(source).length, hooks: source.match(/\buseDialogFocus(<[^>]*>)?\(/g)?.length ?? 0 }))
       .filter(({ modals, hooks }) => modals > 0 && hooks < modals);

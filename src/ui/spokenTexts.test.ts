@@ -2,38 +2,21 @@
 // so it is spoken on every platform. The check walks each screen file for what such a text looks
 // like outside them: live-region props of its own, a line in the error or success colour, or the
 // words of a failure or a confirmation. The few that are no such text are listed with the reason.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
+import { appSourceFiles, openingTags } from './sourceTesting';
 
 const SRC = join(__dirname, '..');
 // The shared module itself, which alone sets live regions and announces.
 const SHARED = new Set(['ui/SpokenText.tsx', 'ui/a11yState.ts', 'ui/announce.ts', 'ui/announce.ios.ts']);
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
-
 /** Each `<Text …>` of `source`: its opening tag (read to its `>` outside any brace) and the text up to `</Text>`. */
 function textElements(source: string): { tag: string; body: string }[] {
-  const found: { tag: string; body: string }[] = [];
-  for (const match of source.matchAll(/<Text\b/g)) {
-    let depth = 0;
-    let end = match.index + match[0].length;
-    for (; end < source.length; end += 1) {
-      const ch = source[end];
-      if (ch === '{') depth += 1;
-      else if (ch === '}') depth -= 1;
-      else if (ch === '>' && depth === 0) break;
-    }
-    const tag = source.slice(match.index, end + 1);
+  return openingTags(source, 'Text').map(({ tag, end }) => {
     const close = tag.endsWith('/>') ? end + 1 : source.indexOf('</Text>', end);
-    found.push({ tag, body: close > end ? source.slice(end + 1, close) : '' });
-  }
-  return found;
+    return { tag, body: close > end ? source.slice(end + 1, close) : '' };
+  });
 }
 
 const LIVE = /accessibilityLiveRegion|aria-live|accessibilityRole="alert"|role="(?:alert|status)"|announceForAccessibility/;
@@ -85,7 +68,7 @@ describe('spoken errors and statuses', () => {
   });
 
   it('no screen shows an error or status outside SpokenText', () => {
-    const files = sourceFiles(SRC).map((path) => relative(SRC, path)).filter((file) => !SHARED.has(file));
+    const files = appSourceFiles(SRC, /\.tsx?$/).map((path) => relative(SRC, path)).filter((file) => !SHARED.has(file));
     expect(files.length).toBeGreaterThan(100);
     const found = files.flatMap((file) => unspokenTexts(readFileSync(join(SRC, file), 'utf8')).map((shows) => ({ file, shows })));
     const excused = (hit: { file: string; shows: string }) =>
