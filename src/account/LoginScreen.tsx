@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 // The brand module itself: the shell's index imports this area.
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, Clauses, MountainPageBackdrop, NO_FOCUS_OUTLINE, inactiveProps, stateProps, SpokenText, type SpokenTone } from '../ui';
+import { AppButton, Clauses, MountainPageBackdrop, NO_FOCUS_OUTLINE, inactiveProps, stateProps, SpokenText, type SpokenTone, screenHeading } from '../ui';
 import { useAccount } from './AuthProvider';
 import {
   codeRequestProblem,
@@ -217,7 +217,7 @@ export function LoginRoute() {
           <Text style={styles.backText}>‹ 返回</Text>
         </Pressable>
       ) : null}
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text ref={screenHeading} accessibilityRole="header" style={styles.title}>
         澄岫八字
       </Text>
       <Text style={styles.slogan}>{APP_SLOGAN}</Text>

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
+import { screenHeading } from '../ui';
 
 export interface SectionTitleProps {
   title: string;
@@ -14,7 +15,7 @@ export function SectionTitle({ title, subtitle }: SectionTitleProps) {
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md }}>
       <View testID="section-title-bar" style={{ width: 3, height: 20, borderRadius: 2, backgroundColor: colors.goldPrimary }} />
       <View style={{ flex: 1 }}>
-        <Text accessibilityRole="header" style={[textStyles.subtitle, { color: colors.goldPrimary }]}>
+        <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.subtitle, { color: colors.goldPrimary }]}>
           {title}
         </Text>
         {subtitle ? <Text style={[textStyles.small, { color: colors.textTertiary }]}>{subtitle}</Text> : null}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type AccountIdentity } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, FramedTextInput, MountainPageBackdrop, useBackOr, SpokenText } from '../ui';
+import { AppButton, AppCard, Clauses, FramedTextInput, MountainPageBackdrop, useBackOr, SpokenText, screenHeading } from '../ui';
 import { AdminPanels } from './AdminPanels';
 import { createAdminConsole, type AdminConsoleState } from './consoleState';
 import { WIDE_LAYOUT_WIDTH } from './panelText';
@@ -102,7 +102,7 @@ export function AdminCenterScreen() {
             </Pressable>
             <View style={styles.headerTitle}>
               {/* The light palette's gold does not read on the tinted picture; its ink does. */}
-              <Text accessibilityRole="header" style={[textStyles.title, { color: mode === 'light' ? colors.textPrimary : colors.goldPrimary }]}>
+              <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.title, { color: mode === 'light' ? colors.textPrimary : colors.goldPrimary }]}>
                 管理中心
               </Text>
               <Text style={[textStyles.small, { color: colors.textSecondary }]}>澄岫 · 运营工作台</Text>

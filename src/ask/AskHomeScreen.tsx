@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult } from '../chart-input';
 import { colors as fixedColors, darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, Clauses, MountainPageBackdrop, OrnateButtonSurface, Phrases, PictureTextVeil, firstParam } from '../ui';
+import { AppCard, Clauses, MountainPageBackdrop, OrnateButtonSurface, Phrases, PictureTextVeil, firstParam, screenHeading } from '../ui';
 import {
   createAskHomePresentation,
   formatAskDate,
@@ -90,7 +90,7 @@ export function AskHomeScreen() {
           {/* The heading lies on the night picture in both modes: light ink, as on 首页; at narrow
               widths its lines fall on the moon and the ridges, so a veil lies behind them. */}
           <PictureTextVeil focus="left" />
-          <Text accessibilityRole="header" style={[styles.title, { color: darkColors.textPrimary }]}>
+          <Text ref={screenHeading} accessibilityRole="header" style={[styles.title, { color: darkColors.textPrimary }]}>
             问答
           </Text>
           <Text style={[textStyles.subtitle, { color: darkColors.textSecondary }]}>以盘为据，解你所问</Text>

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { buildFateBookCoverSnapshot } from '../chart-result';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, firstParam, Phrases, splitClauses, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus, SpokenText } from '../ui';
+import { AppButton, AppCard, Clauses, firstParam, Phrases, splitClauses, NO_FOCUS_OUTLINE, stateProps, useBackOr, useFieldFocus, SpokenText, screenHeading } from '../ui';
 import { ASK_CATEGORIES, normalizeAskCategory, submitMockQuestion, type AskCategory } from './askSession';
 import { getPersonServiceRestriction } from './personService';
 import { limitUnits } from './textLimit';
@@ -133,7 +133,7 @@ export function AskQuestionScreen() {
             <Text style={[styles.backText, { color: colors.goldPrimary }]}>‹</Text>
           </Pressable>
           <View style={styles.headerText}>
-            <Text accessibilityRole="header" style={[textStyles.title, { color: colors.textPrimary }]}>
+            <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.title, { color: colors.textPrimary }]}>
               向澄岫提问
             </Text>
             <Text style={[textStyles.small, { color: colors.textSecondary }]}>专用大模型 · 结合当前命盘</Text>

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, typography, useAppTheme } from '../theme';
-import { Phrases, firstParam, useBackOr } from '../ui';
+import { Phrases, firstParam, useBackOr, screenHeading } from '../ui';
 import { EXPERIENCE_ARTICLES, isExperienceHeading, type ExperienceArticle } from './experienceArticles';
 
 function ArticleList() {
@@ -81,7 +81,7 @@ export function ExperiencePage() {
         <Pressable accessibilityRole="button" onPress={back} style={styles.back}>
           <Text style={[styles.backText, { color: colors.goldPrimary }]}>{article ? '‹ 经验之谈' : '‹ 返回问答'}</Text>
         </Pressable>
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.textPrimary }]}>
+        <Text ref={screenHeading} accessibilityRole="header" style={[styles.heading, { color: colors.textPrimary }]}>
           {article ? article.title : '经验之谈'}
         </Text>
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>

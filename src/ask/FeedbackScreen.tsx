@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount } from '../account';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, DisclaimerNote, Phrased, SpokenText, stateProps, useBackOr, type PhrasedText } from '../ui';
+import { AppButton, AppCard, Clauses, DisclaimerNote, Phrased, SpokenText, stateProps, useBackOr, type PhrasedText, screenHeading } from '../ui';
 import { shownErrorMessage } from '../transport';
 
 export interface VerificationFeedbackOption {
@@ -71,7 +71,7 @@ export function FeedbackScreen({ onBack, onContinue }: FeedbackScreenProps) {
         <Pressable accessibilityRole="button" accessibilityLabel="返回验前事结果" onPress={onBack} style={styles.back}>
           <Text style={[textStyles.bodyBold, { color: colors.goldPrimary }]}>‹ 返回</Text>
         </Pressable>
-        <Text accessibilityRole="header" style={[textStyles.title, styles.title, { color: colors.textPrimary }]}>
+        <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.title, styles.title, { color: colors.textPrimary }]}>
           体验反馈
         </Text>
         <View style={styles.back} />

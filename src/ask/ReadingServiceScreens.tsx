@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VERIFICATION_YEAR_NOTICE, getLatestPaipanResult, isVerificationBirthYearAllowed } from '../chart-input';
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton, useBackOr } from '../ui';
+import { AppButton, useBackOr, screenHeading } from '../ui';
 import { getPersonServiceRestriction } from './personService';
 
 export interface ServiceUnavailableScreenProps {
@@ -27,7 +27,7 @@ export function ServiceUnavailableScreen({ title, onBack, notice, restricted = f
     <View style={[styles.page, safe, { backgroundColor: colors.background }]}>
       <View style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.borderGold }]}>
         <Text style={[textStyles.small, { color: colors.goldPrimary }]}>澄岫 · 专属解读</Text>
-        <Text accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
+        <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
           {title}
         </Text>
         {notice ? <Text style={[textStyles.body, styles.line, { color: colors.goldPrimary }]}>{notice}</Text> : null}

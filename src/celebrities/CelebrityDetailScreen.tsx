@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shownErrorMessage } from '../transport';
-import { MountainPageBackdrop, firstParam, SpokenText, useBackOr } from '../ui';
+import { MountainPageBackdrop, firstParam, SpokenText, useBackOr, screenHeading } from '../ui';
 import { CELEBRITY_CATEGORIES, type CelebrityDetail } from './catalog';
 import { CelebrityChartCard } from './CelebrityChartCard';
 import { CelebrityDisclaimer } from './CelebrityDisclaimer';
@@ -80,7 +80,7 @@ function DetailBody({ detail, bottom }: { detail: CelebrityDetail; bottom: numbe
       <View style={styles.column}>
         <View style={styles.hero}>
           <Text style={styles.eyebrow}>{`澄岫学堂 · ${categoryLabel(detail.category)}`}</Text>
-          <Text accessibilityRole="header" style={styles.name}>
+          <Text ref={screenHeading} accessibilityRole="header" style={styles.name}>
             {detail.name}
           </Text>
           {detail.life !== '' && <Text style={styles.life}>{detail.life}</Text>}

@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shownErrorMessage } from '../transport';
-import { MountainPageBackdrop, NO_FOCUS_OUTLINE, SpokenText, Words, stateProps, useBackOr, useFieldFocus } from '../ui';
+import { MountainPageBackdrop, NO_FOCUS_OUTLINE, SpokenText, Words, stateProps, useBackOr, useFieldFocus, screenHeading } from '../ui';
 import {
   CELEBRITY_CATEGORIES,
   filterCelebrityCatalog,
@@ -256,7 +256,7 @@ export function CelebrityLibraryScreen() {
           </Pressable>
           <View style={styles.titles}>
             <Text style={styles.eyebrow}>澄岫学堂 · 人物资料</Text>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text ref={screenHeading} accessibilityRole="header" style={styles.title}>
               名人库
             </Text>
             <Text style={styles.subtitle}>观其生平，查其出生资料</Text>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { buildDailyAuspiciousSummary, getAlmanac } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard } from '../ui';
+import { AppButton, AppCard, screenHeading } from '../ui';
 
 export interface DailyAlmanacCardProps {
   /** The moment whose civil date the card shows. */
@@ -36,7 +36,7 @@ export function DailyAlmanacCard({ date, onOpenHours }: DailyAlmanacCardProps) {
     <AppCard style={styles.card}>
       <View style={styles.head}>
         <View style={styles.headText}>
-          <Text accessibilityRole="header" style={[textStyles.subtitle, { color: colors.textPrimary }]}>
+          <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.subtitle, { color: colors.textPrimary }]}>
             每日吉时八字
           </Text>
           <Text style={[textStyles.small, { color: colors.textSecondary }]}>{`${summary.solarDate} · ${summary.lunarDate}`}</Text>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_SLOGAN } from '../config';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppCard, FilingLinks, MountainPageBackdrop, OrnateButtonSurface, PictureTextVeil, stateProps } from '../ui';
+import { AppCard, FilingLinks, MountainPageBackdrop, OrnateButtonSurface, PictureTextVeil, stateProps, screenHeading } from '../ui';
 import { useScrollReveal } from '../ui/scrollReveal';
 import { DailyAlmanacCard } from './DailyAlmanacCard';
 import { HomeChartForm } from './HomeChartForm';
@@ -86,7 +86,7 @@ export function PaipanScreen() {
           {/* The header lies on the night picture in either mode, so its ink stays light; its
               small line crosses the moon's glow, so a veil lies behind it. */}
           <PictureTextVeil focus="center" depth={0.6} />
-          <Text accessibilityRole="header" style={[textStyles.logo, { color: darkColors.textPrimary }]}>
+          <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.logo, { color: darkColors.textPrimary }]}>
             澄岫
           </Text>
           <Text numberOfLines={1} style={[textStyles.body, { color: darkColors.goldBright }]}>

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PaipanResult } from '../bazi';
 import { getLatestPaipanResult, type PaipanInput } from '../chart-input';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, DisclaimerNote } from '../ui';
+import { AppButton, DisclaimerNote, screenHeading } from '../ui';
 import { ChartSupplementDetailsCard } from './ChartDetailsCard';
 import { FiveElementInsightCard } from './FiveElementInsightCard';
 
@@ -64,7 +64,7 @@ export function BasicChartPreviewScreen({ result, input, onBack }: BasicChartPre
         <Pressable accessibilityRole="button" accessibilityLabel="返回首页" onPress={onBack} style={styles.back}>
           <Text style={styles.backText}>‹ 返回</Text>
         </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={screenHeading} accessibilityRole="header" style={styles.title}>
           命盘预览
         </Text>
         <View style={styles.spacer} />

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import type { PaipanResult } from '../bazi';
 import type { PaipanInput } from '../chart-input/paipanInput';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard, Clauses } from '../ui';
+import { AppCard, Clauses, screenHeading } from '../ui';
 import { DETAIL_PLACEHOLDER, buildChartPreviewDetails, type SolarTermMark } from './chartDetails';
 
 export const CHART_DETAILS_TITLE = '命盘资料';
@@ -105,7 +105,7 @@ export function ChartSupplementDetailsCard({ input, result }: ChartSupplementDet
 
   return (
     <AppCard>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text ref={screenHeading} accessibilityRole="header" style={styles.title}>
         {CHART_DETAILS_TITLE}
       </Text>
       {rows.map(([label, value]) => (

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLatestPaipanResult, type LatestPaipanResult } from '../chart-input';
 import { APP_SLOGAN } from '../config';
 import { lightColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, Clauses, shownText } from '../ui';
+import { AppButton, Clauses, shownText, screenHeading } from '../ui';
 import {
   FATE_BOOK_SEAL_CHARACTERS,
   buildFateBookCoverSnapshot,
@@ -186,7 +186,7 @@ export function FateBookCoverScreen() {
       >
         <View style={[styles.heading, { width }]}>
           <View style={styles.headingText}>
-            <Text accessibilityRole="header" style={[textStyles.title, { color: colors.brandTextPrimary }]}>
+            <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.title, { color: colors.brandTextPrimary }]}>
               命书
             </Text>
             <Text style={[textStyles.small, { color: colors.brandTextSecondary }]}>把这一盘，留成一册只属于你的记录</Text>

@@ -14,7 +14,7 @@ import {
   type PaipanInput,
 } from '../chart-input';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
-import { AppButton, AppCard, Clauses, MountainPageBackdrop, SpokenText } from '../ui';
+import { AppButton, AppCard, Clauses, MountainPageBackdrop, SpokenText, screenHeading } from '../ui';
 import {
   RECORDS_NOTE,
   RESTORE_FAILED,
@@ -166,7 +166,7 @@ export function PaipanRecordsScreen({
               <Text style={[textStyles.body, { color: darkColors.goldPrimary }]}>‹ 返回</Text>
             </Pressable>
             {/* The header lies on the night picture in both modes: light ink always. */}
-            <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.title, { color: darkColors.textPrimary }]}>
+            <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.titleLarge, styles.title, { color: darkColors.textPrimary }]}>
               排盘记录
             </Text>
             <View style={styles.headerSide} />

@@ -20,7 +20,7 @@ import type { PaipanResult } from '../bazi';
 import { getLatestPaipanResult, type PaipanInput } from '../chart-input';
 import { InteractionReadingSheet } from '../interactions';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, DisclaimerNote, stateProps } from '../ui';
+import { AppButton, DisclaimerNote, stateProps, screenHeading } from '../ui';
 import { ChartSupplementDetailsCard } from './ChartDetailsCard';
 import { CompactChartPanel } from './CompactChartPanel';
 import { ChartOverviewSection, ChartRelationsSection, ChartShenshaSection } from './DetailedChartSections';
@@ -320,7 +320,7 @@ export function PaipanResultScreen({ result, input, displayName, onBack, onStart
           <Pressable accessibilityRole="button" accessibilityLabel="返回排盘页" onPress={onBack} style={styles.side}>
             <Text style={[textStyles.body, { color: colors.goldPrimary }]}>‹ 返回</Text>
           </Pressable>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+          <Text ref={screenHeading} accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
             澄岫排盘
           </Text>
           <View style={styles.side} />

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLatestPaipanResult, paipanHistoryRepository, RegionPickerSheet, type PaipanInput, type RegionPick } from '../chart-input';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, Phrases, SpokenText, Words, showAlert, stateProps, shownText } from '../ui';
+import { AppButton, AppCard, Clauses, Phrases, SpokenText, Words, showAlert, stateProps, shownText, screenHeading } from '../ui';
 import {
   areAllDailyBirthChartsFailed,
   buildDailyBirthChartDates,
@@ -445,7 +445,7 @@ export function DailyAuspiciousTimeScreen() {
         <Pressable accessibilityRole="button" accessibilityLabel="返回首页" hitSlop={8} onPress={goBack}>
           <Text style={styles.headerLink}>‹ 返回</Text>
         </Pressable>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
+        <Text ref={screenHeading} accessibilityRole="header" style={styles.headerTitle}>
           每日吉时八字
         </Text>
         <Pressable

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
+import { screenHeading } from '../ui';
 
 interface ToolPageProps {
   title: string;
@@ -32,7 +33,7 @@ export function ToolPage({ title, seal, heroTitle, heroText, children }: ToolPag
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} hitSlop={8}>
           <Text style={styles.back}>‹ 返回</Text>
         </Pressable>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
+        <Text ref={screenHeading} accessibilityRole="header" style={styles.headerTitle}>
           {title}
         </Text>
         <View style={styles.headerSpacer} />

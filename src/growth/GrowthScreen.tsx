@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useAccount } from '../account';
 import { darkColors, spacing, textStyles, typography, useAppTheme } from '../theme';
 import { shownErrorMessage } from '../transport';
-import { AppButton, AppCard, MountainPageBackdrop, Phrases, SpokenText, stateProps } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, Phrases, SpokenText, stateProps, screenHeading } from '../ui';
 import { formatBeijingDateTime } from './beijingTime';
 import {
   GrowthError,
@@ -365,7 +365,7 @@ export function GrowthScreen({ restoring, signedIn, request = growthRequest, rec
             >
               <Text style={[textStyles.body, { color: darkColors.goldPrimary }]}>‹ 返回</Text>
             </Pressable>
-            <Text accessibilityRole="header" style={[textStyles.titleLarge, { color: darkColors.textPrimary }]}>
+            <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.titleLarge, { color: darkColors.textPrimary }]}>
               我的书斋
             </Text>
           </View>

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount, type ReferralError, type ReferralSummary } from '../account';
 import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, MountainPageBackdrop, useBackOr, SpokenText, landmarkProps } from '../ui';
+import { AppButton, AppCard, Clauses, MountainPageBackdrop, useBackOr, SpokenText, landmarkProps, screenHeading } from '../ui';
 import { formatBeijingMonthDayTime } from './beijingTime';
 import {
   createSummaryGeneration,
@@ -162,7 +162,7 @@ export function InvitationPage({ signedIn, restoring }: InvitationPageProps) {
   } else if (!signedIn) {
     body = (
       <AppCard style={styles.stateCard}>
-        <Text accessibilityRole="header" style={styles.cardTitle}>
+        <Text ref={screenHeading} accessibilityRole="header" style={styles.cardTitle}>
           登录后查看邀请礼笺
         </Text>
         <Text style={styles.stateText}>使用已验证手机号账号，查看你的邀请码与金币。</Text>
@@ -173,7 +173,7 @@ export function InvitationPage({ signedIn, restoring }: InvitationPageProps) {
     const card = errorCardOf(loadError);
     body = (
       <AppCard style={styles.stateCard}>
-        <Text accessibilityRole="header" style={styles.cardTitle}>
+        <Text ref={screenHeading} accessibilityRole="header" style={styles.cardTitle}>
           {card.title}
         </Text>
         <Text selectable style={styles.stateText}>
@@ -211,7 +211,7 @@ export function InvitationPage({ signedIn, restoring }: InvitationPageProps) {
               <Text style={styles.eyebrow}>澄岫 · 同道有礼</Text>
               <View style={styles.rule} />
             </View>
-            <Text accessibilityRole="header" style={styles.openingTitle}>
+            <Text ref={screenHeading} accessibilityRole="header" style={styles.openingTitle}>
               与同好，共观命理
             </Text>
             <Text style={styles.openingText}>把一份相知，化作探索自己的下一步。</Text>
@@ -252,7 +252,7 @@ function InviteCard({ summary, styles, onShare }: { summary: ReferralSummary; st
     <AppCard style={styles.inviteCard}>
       <View style={styles.inviteHead}>
         <View style={styles.flexText}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
+          <Text ref={screenHeading} accessibilityRole="header" style={styles.cardTitle}>
             我的邀请礼笺
           </Text>
           <Text style={styles.caption}>每位有效邀请，获赠 1 金币</Text>
@@ -309,7 +309,7 @@ function LedgerCard({ summary, styles }: { summary: ReferralSummary; styles: Sty
           <Text style={styles.numeralText}>壹</Text>
         </View>
         <View style={styles.flexText}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
+          <Text ref={screenHeading} accessibilityRole="header" style={styles.cardTitle}>
             金币往来
           </Text>
           <Text style={styles.caption}>每一份相知，皆有记录</Text>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRANCHES, STEMS } from '../bazi';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppCard, AppTextInput, DisclaimerNote, SpokenText, stateProps, useBackOr } from '../ui';
+import { AppCard, AppTextInput, DisclaimerNote, SpokenText, stateProps, useBackOr, screenHeading } from '../ui';
 import { browseCatalog, browseSourceName, browseSourceTabs } from './browseCatalog';
 import { InteractionCatalogCard } from './InteractionCatalogCard';
 import type { LookupAction, LookupState, LookupTab } from './lookupState';
@@ -290,7 +290,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
         ? renderSourceTabs(source, (id) => dispatch({ type: 'setBrowseSource', source: id }), browseSourceTabs())
         : null}
       <View style={styles.headingRow}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text ref={screenHeading} accessibilityRole="header" style={styles.heading}>
           讲解目录
         </Text>
         <Text style={styles.count}>{`${entries.length} 篇`}</Text>
@@ -310,7 +310,7 @@ export function LookupPage({ state, dispatch, sheet }: LookupPageProps) {
         <Pressable accessibilityRole="button" accessibilityLabel="返回学堂" onPress={goBack} style={styles.back}>
           <Text style={styles.backText}>‹ 学堂</Text>
         </Pressable>
-        <Text accessibilityRole="header" style={styles.topTitle}>
+        <Text ref={screenHeading} accessibilityRole="header" style={styles.topTitle}>
           作用关系
         </Text>
         <Text style={styles.topNote}>阅读讲解</Text>

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
 import type { InteractionCatalogScope } from './catalog';
-import { stateProps, useDialogFocus } from '../ui';
+import { stateProps, useDialogFocus, screenHeading } from '../ui';
 import { InteractionSourceNote } from './InteractionSourceNote';
 import { readingSheetHeight, type CollectionFilter, type LookupAction, type LookupState, type SheetView } from './lookupState';
 import { EntryBody } from './ReadingBodies';
@@ -291,7 +291,7 @@ export function ReadingSheet({ state, view, dispatch, onClose }: ReadingSheetPro
 
             {current ? (
               <View testID="interaction-catalog-card" style={styles.article}>
-                <Text accessibilityRole="header" style={styles.articleTitle}>
+                <Text ref={screenHeading} accessibilityRole="header" style={styles.articleTitle}>
                   {current.title}
                 </Text>
                 <View testID="interaction-catalog-body">

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, MountainPageBackdrop, Phrases, SpokenText, useBackOr } from '../ui';
+import { AppButton, AppCard, MountainPageBackdrop, Phrases, SpokenText, useBackOr, screenHeading } from '../ui';
 import { getCachedCloudLibraryCatalog, getReadingHistory } from './appLibrary';
 import { ALL_LIBRARY_BOOKS } from './catalogs';
 import type { CloudLibraryCatalog } from './contentRecords';
@@ -148,7 +148,7 @@ export function ReadingRecordsRoute({ services = APP_SERVICES }: ReadingRecordsR
             <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={goBack} style={styles.back}>
               <Text style={styles.backText}>‹ 返回</Text>
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text ref={screenHeading} style={styles.title} accessibilityRole="header">
               阅读记录
             </Text>
             <View style={styles.back} />

@@ -6,7 +6,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { darkColors, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, OrnateButtonSurface, Phrases, inactiveProps, stateProps, useDialogFocus, useFieldFocus, SpokenText } from '../ui';
+import { AppButton, MountainPageBackdrop, NO_FOCUS_OUTLINE, OrnateButtonSurface, Phrases, inactiveProps, stateProps, useDialogFocus, useFieldFocus, SpokenText, screenHeading } from '../ui';
 import { BookCard, renderShelfRow } from './BookCards';
 import { PRIMARY_CATEGORIES, getPrimaryCategory, getSecondaryCategories } from './catalogs';
 import type { LibraryBook } from './catalogTypes';
@@ -103,7 +103,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
     <View style={styles.listHeader}>
       {growthEntry}
       <View style={styles.resultHeader}>
-        <Text style={styles.resultTitle} accessibilityRole="header">
+        <Text ref={screenHeading} style={styles.resultTitle} accessibilityRole="header">
           {resultTitle}
         </Text>
         <Text style={styles.resultCount}>{`${resultCount} 册`}</Text>
@@ -181,7 +181,7 @@ export function SchoolScreen({ services = APP_SCHOOL_SERVICES, growthEntry = nul
           <View style={styles.headingLeft}>
             <Text style={styles.eyebrow}>澄岫学堂</Text>
             <View style={styles.titleRow}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text ref={screenHeading} style={styles.title} accessibilityRole="header">
                 书库
               </Text>
               <Pressable

@@ -7,7 +7,7 @@ import { AccountAvatar, useAccount } from '../account';
 import { ReadingGrowthEntry } from '../growth';
 import { APP_SLOGAN } from '../config';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
-import { AppCard, CompassIcon, FilingLinks, MountainPageBackdrop, Phrases, splitAtDots, SpokenText } from '../ui';
+import { AppCard, CompassIcon, FilingLinks, MountainPageBackdrop, Phrases, splitAtDots, SpokenText, screenHeading } from '../ui';
 import { InvitationEntry } from './InvitationEntry';
 import { BookmarkIcon, ChatIcon, HelpCircleIcon, ScrollIcon, SettingsGearIcon } from './MineIcons';
 import { appMineServices, type MineServices } from './mineServices';
@@ -79,7 +79,7 @@ export function MineScreen({ services = appMineServices }: { services?: MineServ
           <View style={styles.titleRow}>
             <View style={styles.grow}>
               <Text style={styles.eyebrow}>澄岫 · 个人中心</Text>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text ref={screenHeading} accessibilityRole="header" style={styles.title}>
                 我的
               </Text>
             </View>
@@ -295,7 +295,7 @@ function Section({ title, caption, styles, children }: { title: string; caption:
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text ref={screenHeading} accessibilityRole="header" style={styles.sectionTitle}>
           {title}
         </Text>
         <Text style={styles.hint}>{caption}</Text>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, AppCard, Clauses, FramedTextInput, SpokenText, useBackOr } from '../ui';
+import { AppButton, AppCard, Clauses, FramedTextInput, SpokenText, useBackOr, screenHeading } from '../ui';
 import {
   createPrincipalMessage,
   PRINCIPAL_MESSAGE_MAX,
@@ -92,7 +92,7 @@ export function PrincipalMessageScreen({ repository = principalMessageRepository
           >
             <Text style={styles.backText}>‹</Text>
           </Pressable>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text ref={screenHeading} accessibilityRole="header" style={styles.title}>
             留言主理人
           </Text>
         </View>

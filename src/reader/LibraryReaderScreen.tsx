@@ -11,7 +11,7 @@ import {
   type RemoteBookContent,
 } from '../library';
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton, firstParam, SpokenRegion, SpokenText, useBackOr } from '../ui';
+import { AppButton, firstParam, SpokenRegion, SpokenText, useBackOr, screenHeading } from '../ui';
 import { OfficialPdfViewer } from './OfficialPdfViewer';
 import { ReaderChrome } from './ReaderChrome';
 import { buildReaderDocument } from './readerDocument';
@@ -388,7 +388,7 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
         {backToSchool}
         <View style={[styles.centred, styles.preparing]}>
           <Text style={[textStyles.small, { color: colors.textTertiary }]}>{texts.categories}</Text>
-          <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.centreText, { color: colors.textPrimary }]}>
+          <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.titleLarge, styles.centreText, { color: colors.textPrimary }]}>
             {book.title}
           </Text>
           <Text style={[textStyles.bodyBold, { color: colors.goldPrimary }]}>{texts.line}</Text>
@@ -410,7 +410,7 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
           <Text style={[textStyles.bodyBold, { color: colors.goldPrimary }]}>‹ 返回书籍</Text>
         </Pressable>
         <View style={[styles.centred, styles.preparing]}>
-          <Text accessibilityRole="header" style={[textStyles.title, { color: colors.textPrimary }]}>
+          <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.title, { color: colors.textPrimary }]}>
             {loading ? '正在连接书库' : '暂时无法打开正文'}
           </Text>
           <SpokenText tone={loading ? 'status' : 'error'} selectable style={[textStyles.body, styles.centreText, { color: colors.textSecondary }]}>
@@ -493,7 +493,7 @@ export function LibraryReaderScreen({ services = appReaderServices }: { services
         <Text style={[textStyles.small, styles.centreText, { color: colors.textTertiary }]}>
           {`${book.primaryCategory} · ${book.secondaryCategory}`}
         </Text>
-        <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.centreText, { color: colors.textPrimary }]}>
+        <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.titleLarge, styles.centreText, { color: colors.textPrimary }]}>
           {book.title}
         </Text>
         <Text style={[textStyles.small, styles.centreText, { color: colors.textSecondary }]}>

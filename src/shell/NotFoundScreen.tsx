@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton, landmarkProps } from '../ui';
+import { AppButton, landmarkProps, screenHeading } from '../ui';
 
 /** What an address that names no page shows: a plain way back, never a list of routes. */
 export function NotFoundScreen() {
@@ -11,7 +11,7 @@ export function NotFoundScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} {...landmarkProps('main')}>
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.title, { color: colors.textPrimary }]}>
+        <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.titleLarge, styles.title, { color: colors.textPrimary }]}>
           页面不存在
         </Text>
         {/* The line breaks between its clauses, never inside a word ("调/整"). */}

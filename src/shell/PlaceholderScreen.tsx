@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
+import { screenHeading } from '../ui';
 
 /** Stands in for a screen whose area has not shipped it yet: its title, and a route value if any. */
 export function PlaceholderScreen({ title, detail }: { title: string; detail?: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
+      <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
         {title}
       </Text>
       {detail ? (

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, useAppTheme } from '../theme';
-import { AppButton, useBackOr } from '../ui';
+import { AppButton, useBackOr, screenHeading } from '../ui';
 
 export interface ScreenLoadFailureProps {
   /** The screen's code could not be fetched (rather than failing once it arrived). */
@@ -26,7 +26,7 @@ export function ScreenLoadFailure({ offline, onRetry }: ScreenLoadFailureProps) 
         <Text style={[textStyles.body, { color: colors.textSecondary }]}>‹ 返回</Text>
       </Pressable>
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.centre, { color: colors.textPrimary }]}>
+        <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.titleLarge, styles.centre, { color: colors.textPrimary }]}>
           {offline ? '网络不可用，页面未能载入' : '页面未能载入'}
         </Text>
         <Text style={[textStyles.body, styles.centre, styles.hint, { color: colors.textSecondary }]}>

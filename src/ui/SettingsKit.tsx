@@ -19,6 +19,7 @@ import { MountainPageBackdrop } from './MountainPageBackdrop';
 import { useBackOr } from './navigation';
 import { SettingsIcon, type SettingsIconName } from './SettingsIcon';
 import { SpokenText } from './SpokenText';
+import { screenHeading } from './focus';
 
 const BACK_WIDTH = 76;
 
@@ -144,7 +145,7 @@ export function SettingsPage({
           <Text style={[textStyles.caption, { color: colors.goldPrimary, letterSpacing: typography.letterSpacingWide }]}>
             {eyebrow}
           </Text>
-          <Text accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
+          <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.titleLarge, { color: colors.textPrimary }]}>
             {title}
           </Text>
           {description ? (
@@ -176,7 +177,7 @@ export function SettingsSection({ title, note, children }: SettingsSectionProps)
     <View style={settingsStyles.section}>
       <View style={settingsStyles.sectionHeading}>
         <View style={[settingsStyles.sectionMark, { backgroundColor: colors.goldPrimary }]} />
-        <Text accessibilityRole="header" style={[textStyles.subtitle, { color: colors.textPrimary }]}>
+        <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.subtitle, { color: colors.textPrimary }]}>
           {title}
         </Text>
       </View>

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState, type RefObject } from 'react';
 import { AccessibilityInfo, Modal, Platform, Pressable, Text, View } from 'react-native';
 
-import { NATIVE_FOCUS_DELAY_MS, focusAfterDraw, useDialogFocus, useFocusReturn, usePageBehindDialogProps } from './focus';
+import { NATIVE_FOCUS_DELAY_MS, focusAfterDraw, screenHeading, useDialogFocus, useFocusReturn, usePageBehindDialogProps, useScreenTitleFocus } from './focus';
 
 function Page({ children }: { children: React.ReactNode }) {
   return (
@@ -83,6 +83,41 @@ function Locator() {
   );
 }
 
+// A heading that registers as the screens' headings do, under a name the focus spy can tell; one
+// ref a name, kept across renders as the screens' one shared ref is.
+const headingRefs = new Map<string, (node: unknown) => (() => void) | undefined>();
+const heading = (name: string) => {
+  if (!headingRefs.has(name)) {
+    headingRefs.set(name, (node) => {
+      refs[name] = { current: node };
+      return screenHeading(node);
+    });
+  }
+  return headingRefs.get(name)!;
+};
+
+// The first screen stays drawn under the others, as a tab does.
+function Routes({ route }: { route: string }) {
+  useScreenTitleFocus(route);
+  return (
+    <>
+      <Text ref={heading('home')} accessibilityRole="header">
+        首页
+      </Text>
+      {route === '/result' ? (
+        <View>
+          <Text ref={heading('result')} accessibilityRole="header">
+            排盘结果
+          </Text>
+          <Text ref={heading('section')} accessibilityRole="header">
+            大运
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 describe.each(['ios', 'android'] as const)('on %s', (os) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
@@ -117,5 +152,19 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
     fireEvent.press(screen.getByTestId('line'));
     settle();
     expect(focused()).toEqual(['opener', 'line']);
+  });
+
+  it('a new route starts the reader on its screen title, the first heading it draws; a screen shown again keeps what the system gives', () => {
+    const { rerender } = render(<Routes route="/" />);
+    settle();
+    expect(focused()).toEqual(['home']);
+    act(() => jest.advanceTimersByTime(5000));
+    rerender(<Routes route="/result" />);
+    settle();
+    expect(focused()).toEqual(['home', 'result']);
+    act(() => jest.advanceTimersByTime(5000));
+    rerender(<Routes route="/" />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(focused()).toEqual(['home', 'result']);
   });
 });

@@ -256,17 +256,57 @@ export function screenTitle(): HTMLElement | null {
 // A lazily loaded screen draws its title a moment after the route changes.
 const TITLE_WAIT_MS = 4000;
 
+// The phone has no document to search: each heading registers itself as it is drawn, with when and
+// in what order, so the first heading drawn as a route changes is the new screen's title.
+let headingsDrawn = 0;
+const nativeHeadings = new Map<unknown, { order: number; at: number }>();
+// A screen drawn this shortly before its route's change is reported belongs to the new route.
+const TITLE_DRAWN_WITHIN_MS = 1000;
+
 /**
- * In the browser, a new route starts focus on its screen's title, so that the new screen is heard
- * and Tab goes on from its beginning. Waits for the title to be drawn (and for the previous
- * screen's to go), and leaves focus alone while a dialog is open.
+ * The ref of a screen's heading text. On the phone it is how a new screen's focus finds its
+ * title; the browser finds headings in the page and ignores it.
+ */
+export function screenHeading(node: unknown): (() => void) | undefined {
+  if (node == null || onWeb()) return undefined;
+  headingsDrawn += 1;
+  nativeHeadings.set(node, { order: headingsDrawn, at: Date.now() });
+  return () => {
+    nativeHeadings.delete(node);
+  };
+}
+
+/** The first heading still drawn among those drawn since `since` (a time). */
+function nativeTitleSince(since: number): unknown {
+  let first: { node: unknown; order: number } | null = null;
+  for (const [node, { order, at }] of nativeHeadings) {
+    if (at >= since && (!first || order < first.order)) first = { node, order };
+  }
+  return first?.node ?? null;
+}
+
+/**
+ * A new route starts focus on its screen's title, so that the new screen is heard and, in the
+ * browser, Tab goes on from its beginning. Waits for the title to be drawn (and, in the browser,
+ * for the previous screen's to go), and leaves focus alone while a dialog is open. On the phone a
+ * screen shown again (a tab already drawn) draws no new title and keeps what the system gives it.
  */
 export function useScreenTitleFocus(routeKey: string): void {
   const previous = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (!onWeb() || typeof document === 'undefined') return undefined;
-    const before = previous.current;
     const started = Date.now();
+    if (!onWeb()) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        const title = nativeTitleSince(started - TITLE_DRAWN_WITHIN_MS);
+        if (title && openDialogs.length === 0) moveFocus(title);
+        else if (!title && Date.now() - started < TITLE_WAIT_MS) timer = setTimeout(attempt, NATIVE_FOCUS_DELAY_MS);
+      };
+      timer = setTimeout(attempt, NATIVE_FOCUS_DELAY_MS);
+      return () => clearTimeout(timer);
+    }
+    if (typeof document === 'undefined') return undefined;
+    const before = previous.current;
     let frame = 0;
     const attempt = () => {
       const title = openDialogs.length > 0 ? null : screenTitle();

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../../theme';
-import { AppButton, AppCard, AppTextInput, DisclaimerNote, showAlert } from '../../ui';
+import { AppButton, AppCard, AppTextInput, DisclaimerNote, showAlert, screenHeading } from '../../ui';
 import { createLiuyaoAiReadingService, liuyaoAiReadingRepository } from './aiReading';
 import { castLiuYao, tossCoins, type CoinToss, type LiuyaoChart, type YaoValue } from './cast';
 import { Coin, LegendCoin } from './Coin';
@@ -185,7 +185,7 @@ export function LiuyaoScreen({ onBack, random }: LiuyaoScreenProps) {
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} hitSlop={8} style={styles.headerSide}>
           <Text style={styles.back}>‹ 返回</Text>
         </Pressable>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
+        <Text ref={screenHeading} accessibilityRole="header" style={styles.headerTitle}>
           六爻起卦
         </Text>
         <View style={styles.headerSide} />

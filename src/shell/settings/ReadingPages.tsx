@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { COPYRIGHT_NOTICE, READING_ACCESS_PHRASES } from '../../library';
 import { spacing, textStyles, useAppTheme } from '../../theme';
-import { ContactCard, SettingsNotice, SettingsPage, SettingsSection, settingsStyles, stateProps } from '../../ui';
+import { ContactCard, SettingsNotice, SettingsPage, SettingsSection, settingsStyles, stateProps, screenHeading } from '../../ui';
 import { LEGAL_DOCUMENTS, type LegalDocumentKind } from '../legalDocuments';
 import { copyrightSections } from './copyrightSections';
 import { useMeasuredIndex } from './measuredIndex';
@@ -153,7 +153,7 @@ export function CopyrightPage({ notice }: { notice: string }) {
         {sections.map((section, i) => (
           <View key={i} onLayout={index.entryLayout(i)} style={{ gap: spacing.sm }}>
             {i > 0 ? (
-              <Text accessibilityRole="header" style={[textStyles.subtitle, { color: colors.textPrimary }]}>
+              <Text ref={screenHeading} accessibilityRole="header" style={[textStyles.subtitle, { color: colors.textPrimary }]}>
                 {section.title}
               </Text>
             ) : null}
