@@ -19,7 +19,8 @@ function run(cmd, cmdArgs, env = {}) {
 }
 
 let failedSteps = 0;
-if (run('npx', ['tsc', '--noEmit']) !== 0) {
+// .ci/run has just typechecked the same tree: TYPECHECKED=1 spares the second pass.
+if (process.env.TYPECHECKED !== '1' && run('npx', ['tsc', '--noEmit']) !== 0) {
   console.error('[test] typecheck failed');
   failedSteps += 1;
 }
