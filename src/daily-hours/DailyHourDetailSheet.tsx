@@ -124,6 +124,8 @@ export function DailyHourDetailSheet({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const titleRef = useDialogFocus<Text>(visible);
+  // The dialog's name and its heading.
+  const sheetTitle = chart ? `${chart.zhi}时命盘详情` : '时辰命盘详情';
   const [expanded, setExpanded] = useState<DailyHourConceptKey | null>(null);
   const concept = DAILY_HOUR_CONCEPTS.find((c) => c.key === expanded) ?? null;
 
@@ -244,7 +246,7 @@ export function DailyHourDetailSheet({
   };
 
   return (
-    <Modal aria-label={chart ? `${chart.zhi}时命盘详情` : '时辰命盘详情'} visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={sheetTitle} visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
@@ -267,7 +269,7 @@ export function DailyHourDetailSheet({
           <View style={styles.header}>
             <View style={styles.headerText}>
               <Text style={styles.eyebrow}>{[dateKey, place].filter(Boolean).join(' · ')}</Text>
-              <Text ref={titleRef} style={styles.title}>{chart ? `${chart.zhi}时命盘详情` : '时辰命盘详情'}</Text>
+              <Text ref={titleRef} style={styles.title}>{sheetTitle}</Text>
               {chart ? <Text style={styles.range}>{chart.range}</Text> : null}
             </View>
             <Pressable

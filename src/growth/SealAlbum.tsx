@@ -1,8 +1,8 @@
-import { useMemo, useRef, useState, type RefObject } from 'react';
+import { useMemo, useState, type RefObject } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { sealInkOn, spacing, textStyles, typography, useAppTheme, type ThemeColors } from '../theme';
-import { AppButton, useDialogFocus, valueProps } from '../ui';
+import { AppButton, useDialogFocus, useHeldWhileOpen, valueProps } from '../ui';
 import type { GrowthSummary } from './growthClient';
 import { wholePercent } from './rewards';
 import { SealImprint } from './SealImprint';
@@ -114,8 +114,7 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
   const cellSize = sealCellSize(gridWidth, window.width);
   const tier = selected === null ? null : SEAL_CATALOG[selected];
   // The seal last shown names the dialog while it fades away.
-  const shownName = useRef<string | undefined>(undefined);
-  if (tier) shownName.current = tier.name;
+  const shownName = useHeldWhileOpen(tier !== null, tier?.name);
   const close = () => setSelected(null);
   const titleRef = useDialogFocus<Text>(tier !== null);
 
@@ -201,7 +200,7 @@ export function SealAlbum({ summary, onRead, onRewards }: SealAlbumProps) {
         <AppButton title="去学堂阅读" onPress={onRead} />
       </View>
 
-      <Modal aria-label={shownName.current} visible={tier !== null} transparent animationType="fade" onRequestClose={close}>
+      <Modal aria-label={shownName} visible={tier !== null} transparent animationType="fade" onRequestClose={close}>
         {tier !== null && selected !== null ? (
           <SealDetail
             level={selected}

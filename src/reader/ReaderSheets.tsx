@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import {
   setReaderTheme,
   type ReaderPreferences,
 } from '../library';
-import { stateProps, useDialogFocus } from '../ui';
+import { stateProps, useDialogFocus, useHeldWhileOpen } from '../ui';
 
 // Fixed light look whatever the reading theme.
 const CARD = '#FCFAF5';
@@ -62,18 +62,17 @@ export function ReaderInfoSheet({ title, body, visible, onClose }: ReaderInfoShe
   const insets = useSafeAreaInsets();
   const titleRef = useDialogFocus<Text>(visible);
   // The notice that shows, kept while it fades away, so the closing dialog keeps its name.
-  const shown = useRef({ title, body });
-  if (visible) shown.current = { title, body };
+  const shown = useHeldWhileOpen(visible, { title, body });
   return (
-    <ReaderModal title={shown.current.title} visible={visible} animation="fade" closeLabel="关闭提示" onClose={onClose}>
+    <ReaderModal title={shown.title} visible={visible} animation="fade" closeLabel="关闭提示" onClose={onClose}>
       <View pointerEvents="box-none" style={[styles.infoWrap, { paddingBottom: Math.max(insets.bottom + 18, 34) }]}>
         <View style={styles.infoCard}>
           <Text style={styles.eyebrow}>澄岫学堂</Text>
           <Text ref={titleRef} style={styles.infoTitle}>
-            {shown.current.title}
+            {shown.title}
           </Text>
           <Text selectable style={styles.infoBody}>
-            {shown.current.body}
+            {shown.body}
           </Text>
           <Pressable
             accessibilityRole="button"

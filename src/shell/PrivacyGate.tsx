@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prefs } from '../storage';
 import { spacing, textStyles, typography, useAppTheme, type ThemeColors, type ThemeMode } from '../theme';
-import { AppButton, stateProps, useDialogFocus, SpokenText, landmarkProps } from '../ui';
+import { AppButton, stateProps, useDialogFocus, useHeldWhileOpen, SpokenText, landmarkProps } from '../ui';
 import { readConsent, recordConsent, type ConsentStatus } from './consent';
 import { APP_SLOGAN } from '../config';
 import { LegalDocument } from './LegalDocument';
@@ -48,8 +48,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
   const [nudge, setNudge] = useState(false);
   const [openDocument, setOpenDocument] = useState<LegalDocumentKind | null>(null);
   // The document that shows, kept while it slides away, so the closing dialog keeps its name.
-  const shownDocument = useRef(openDocument);
-  if (openDocument) shownDocument.current = openDocument;
+  const shownDocument = useHeldWhileOpen(openDocument !== null, openDocument);
   const documentBack = useDialogFocus<View>(openDocument !== null);
 
   useEffect(() => {
@@ -142,7 +141,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
         </ScrollView>
       </SafeAreaView>
       <Modal
-        aria-label={shownDocument.current ? LEGAL_DOCUMENTS[shownDocument.current][0].text : undefined}
+        aria-label={shownDocument ? LEGAL_DOCUMENTS[shownDocument][0].text : undefined}
         visible={openDocument !== null}
         animationType="slide"
         onRequestClose={closeDocument}

@@ -51,6 +51,16 @@ export function readableInk(ink: string, fallback: string, ground: string): stri
  * `ink` itself where it already reads.
  */
 export function readableShade(ink: string, ground: string): string {
+  // Charts call this for every glyph at every render, over a few palette colours: each pair is searched once.
+  const key = `${ink}|${ground}`;
+  let shade = shades.get(key);
+  if (shade === undefined) shades.set(key, (shade = shadeFor(ink, ground)));
+  return shade;
+}
+
+const shades = new Map<string, string>();
+
+function shadeFor(ink: string, ground: string): string {
   if (contrastRatio(ink, ground) >= 4.5) return ink;
   const [h, s, l] = toHsl(ink);
   // Away from the ground: darker on a light ground, lighter on a dark one.

@@ -188,6 +188,16 @@ export function usePageBehindDialogProps(): { accessibilityElementsHidden?: bool
 }
 
 /**
+ * `value` while `open`; while what showed it closes (a fade, a slide), the last value it had, so a
+ * closing dialog keeps its name and words.
+ */
+export function useHeldWhileOpen<T>(open: boolean, value: T): T {
+  const held = useRef(value);
+  if (open) held.current = value;
+  return held.current;
+}
+
+/**
  * A dialog's focus, for every Modal of the app: while `open`, focus starts on the element the
  * returned ref is put on (the dialog's title, or its first control), the page behind is hidden
  * from screen readers and the keyboard, and on close focus goes back as `useFocusReturn` does.

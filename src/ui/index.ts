@@ -47,7 +47,7 @@ export { SUPPORT_EMAIL } from '../config';
 export { mailtoLink, encodeUriComponentSafe } from './mailLink';
 export { firstParam, useBackOr } from './navigation';
 export { adjustableProps, inactiveProps, landmarkProps, shownText, stateProps, tablePartProps, valueProps } from './a11yState';
-export { focusAfterDraw, moveFocus, screenHeading, screenTitle, useDialogFocus, useFocusReturn, useFocusWhen, usePageBehindDialogProps, useScreenTitleFocus } from './focus';
+export { focusAfterDraw, moveFocus, screenHeading, screenTitle, useDialogFocus, useFocusReturn, useFocusWhen, useHeldWhileOpen, usePageBehindDialogProps, useScreenTitleFocus } from './focus';
 export type { FocusRef } from './focus';
 export type { AdjustStep, ControlState, ControlValue, TablePart } from './a11yState';
 export { Clauses, Phrased, Phrases, Words, phrasedWhole, splitAtDots, splitClauses, splitWords, type PhrasedText } from './clauses';
