@@ -1,8 +1,18 @@
 // WCAG 2 relative luminance and contrast of opaque "#RRGGBB" colours, for colour picks that
 // depend on what lies behind a text.
+
+/** The red, green and blue of a "#RRGGBB" (or the first three of a "#RRGGBBAA"), 0 to 255. */
+function channels(hex: string): [number, number, number] {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+function toHex(rgb: number[]): string {
+  return '#' + rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('').toUpperCase();
+}
+
 function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+  const [r, g, b] = channels(hex).map((c) => {
+    const v = c / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
@@ -18,18 +28,11 @@ export function contrastRatio(a: string, b: string): number {
  * "rgba(r, g, b, a)" tint laid on an opaque "#RRGGBB".
  */
 export function seenOver(color: string, ground: string): string {
-  const rgba = color.startsWith('rgba')
+  const [r, g, b, a] = color.startsWith('rgba')
     ? (color.match(/[\d.]+/g) ?? []).map(Number)
-    : [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)).concat(color.length === 9 ? parseInt(color.slice(7, 9), 16) / 255 : 1);
-  const [r, g, b, a] = rgba;
-  return (
-    '#' +
-    [r, g, b]
-      .map((v, i) => Math.round(v * a + parseInt(ground.slice(1 + 2 * i, 3 + 2 * i), 16) * (1 - a)))
-      .map((v) => v.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase()
-  );
+    : [...channels(color), color.length === 9 ? parseInt(color.slice(7, 9), 16) / 255 : 1];
+  const under = channels(ground);
+  return toHex([r, g, b].map((v, i) => v * a + under[i] * (1 - a)));
 }
 
 const DARK_INK = '#0A0F1E';
@@ -77,7 +80,7 @@ function shadeFor(ink: string, ground: string): string {
 }
 
 function toHsl(hex: string): [number, number, number] {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const [r, g, b] = channels(hex).map((c) => c / 255);
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;
@@ -93,7 +96,7 @@ function fromHsl(h: number, s: number, l: number): string {
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - c / 2;
   const [r, g, b] = h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
-  return '#' + [r, g, b].map((v) => Math.round((v + m) * 255).toString(16).padStart(2, '0')).join('').toUpperCase();
+  return toHex([r, g, b].map((v) => (v + m) * 255));
 }
 
 /**

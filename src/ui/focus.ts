@@ -46,9 +46,9 @@ export function moveFocus(target: unknown): boolean {
   return true;
 }
 
-/** Moves focus to the first of `targets` that can take it, once the view is drawn. */
-function focusSoon(targets: ReadonlyArray<() => unknown>): () => void {
-  const run = () => targets.some((target) => moveFocus(target()));
+/** Moves focus to `target`, once the view is drawn. */
+function focusSoon(target: () => unknown): () => void {
+  const run = () => moveFocus(target());
   if (onWeb()) {
     // At once when the element is there already, so that nothing else takes focus first (the
     // browser's modal focuses its first tab stop, the backdrop, when it finds focus outside).
@@ -62,14 +62,14 @@ function focusSoon(targets: ReadonlyArray<() => unknown>): () => void {
 
 /** Focuses `ref` once what the current change draws is on show (a list that closed, a line that appeared). */
 export function focusAfterDraw(ref: FocusRef): void {
-  focusSoon([() => ref.current]);
+  focusSoon(() => ref.current);
 }
 
 /** Focuses `ref` whenever `active` turns true (and on mount when it starts true). */
 export function useFocusWhen(active: boolean, ref: FocusRef): void {
   useLayoutEffect(() => {
     if (!active) return undefined;
-    return focusSoon([() => ref.current]);
+    return focusSoon(() => ref.current);
   }, [active, ref]);
 }
 
@@ -265,6 +265,7 @@ export function screenTitle(): HTMLElement | null {
 
 // A lazily loaded screen draws its title a moment after the route changes.
 const TITLE_WAIT_MS = 4000;
+const TITLE_LOOK_MS = 50;
 
 // The phone has no document to search: each heading registers itself as it is drawn, with when and
 // in what order, so the first heading drawn as a route changes is the new screen's title.
@@ -317,16 +318,20 @@ export function useScreenTitleFocus(routeKey: string): void {
     }
     if (typeof document === 'undefined') return undefined;
     const before = previous.current;
-    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       const title = openDialogs.length > 0 ? null : screenTitle();
       if (title && (title !== before || !before?.isConnected || Date.now() - started > TITLE_WAIT_MS / 4)) {
         if (moveFocus(title)) previous.current = title;
         return;
       }
-      if (Date.now() - started < TITLE_WAIT_MS) frame = requestAnimationFrame(attempt);
+      if (Date.now() - started < TITLE_WAIT_MS) timer = setTimeout(attempt, TITLE_LOOK_MS);
     };
-    frame = requestAnimationFrame(attempt);
-    return () => cancelAnimationFrame(frame);
+    // First as soon as the new screen is drawn, then now and then while a lazy screen loads.
+    const frame = requestAnimationFrame(attempt);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [routeKey]);
 }
