@@ -1,16 +1,14 @@
-import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { appSourceFiles } from '../ui/sourceTesting';
 import { pageTitleFor } from './pageTitles';
 
 /** Every screen route file under src/routes, as the path it answers (a parameter filled in). */
-function routePaths(dir = join(__dirname, '..', 'routes')): string[] {
+function routePaths(): string[] {
   const root = join(__dirname, '..', 'routes');
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = join(dir, entry.name);
-    if (entry.isDirectory()) return routePaths(full);
+  return appSourceFiles(root, /\.tsx?$/).flatMap((full) => {
     const name = relative(root, full).replace(/\.tsx?$/, '');
-    if (name.endsWith('_layout') || name.startsWith('+')) return [];
+    if (name.endsWith('_layout') || name.split('/').pop()!.startsWith('+')) return [];
     const path = name
       .replace(/\([^)]*\)\/?/g, '')
       .replace(/(^|\/)index$/, '')

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -19,6 +18,7 @@ import * as reader from '../reader';
 import * as liuyao from '../divination/liuyao';
 import * as meihua from '../divination/meihua';
 import * as qimen from '../divination/qimen';
+import { appSourceFiles } from '../ui/sourceTesting';
 import * as shell from '.';
 
 // The celebrity screens read the service; here they get a catalog that never arrives.
@@ -87,12 +87,7 @@ const TABLE: [string, unknown][] = [
 ];
 
 function routeFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = join(dir, entry.name);
-    if (entry.isDirectory()) return routeFiles(full);
-    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
-    return [relative(ROUTES_DIR, full).replace(/\.tsx?$/, '')];
-  });
+  return appSourceFiles(dir, /\.tsx?$/).map((full) => relative(dir, full).replace(/\.tsx?$/, ''));
 }
 
 describe('route table', () => {

@@ -5,13 +5,16 @@
 // claim in a new phrasing is read too; a sentence that holds such words but gives
 // no reading is returned as unread, and must carry a declaration in its source.
 
-import { calcChangSheng, detectGanzhiRelations, detectInteractions, queryBranchPair, queryStemPair } from '../../bazi';
+import { BRANCHES as BRANCH_LIST, calcChangSheng, detectGanzhiRelations, detectInteractions, queryBranchPair, queryStemPair, STEMS as STEM_LIST } from '../../bazi';
 
-export const STEMS = '甲乙丙丁戊己庚辛壬癸';
-export const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
-export const ELEMENTS = '木火土金水';
+export const STEMS = STEM_LIST.join('');
+export const BRANCHES = BRANCH_LIST.join('');
+const ELEMENTS = '木火土金水';
 
 const S = `[${STEMS}]`;
+const MEMBER = new RegExp(`[${BRANCHES}${STEMS}]`, 'u');
+const MEMBERS = new RegExp(MEMBER.source, 'gu');
+const NOT_MEMBER = new RegExp(`[^${BRANCHES}${STEMS}]`, 'gu');
 const B = `[${BRANCHES}]`;
 const E = `[${ELEMENTS}]`;
 
@@ -26,9 +29,9 @@ const branchesIn = (text: string): string[] => Array.from(text).filter((c) => BR
  * unions, 不但/不仅/不只 mean "not only", 不同 "different", 不如 "rather"; 未 is the branch
  * unless a verb follows it and no branch stands before it ("而未化", "未必"; but "卯未合", "未来冲丑").
  */
-const NEGATION = /没有|并非|(?<!无)不(?!但|仅|只是|同|如|妨|久|少|外|论是|管)|(?<![子丑寅卯辰巳午未申酉戌亥、与和])未(?=[必曾能尝可见到得成入尽及免足有化列论写记])|无(?![恩礼情论关])|非(?=[是为])/gu;
-export const negationCount = (text: string): number => (text.match(NEGATION) ?? []).length;
-export const negated = (text: string): boolean => negationCount(text) % 2 === 1;
+const NEGATION = new RegExp(`没有|并非|(?<!无)不(?!但|仅|只是|同|如|妨|久|少|外|论是|管)|(?<![${BRANCHES}、与和])未(?=[必曾能尝可见到得成入尽及免足有化列论写记])|无(?![恩礼情论关])|非(?=[是为])`, 'gu');
+const negationCount = (text: string): number => (text.match(NEGATION) ?? []).length;
+const negated = (text: string): boolean => negationCount(text) % 2 === 1;
 
 // ---- stages
 
@@ -148,7 +151,7 @@ function subjectBefore(text: string): string[] | undefined {
 const broadly = (clause: string): boolean => thingsIn(clause).length > 0 && MULTI.some((w) => clause.includes(w));
 
 /** Does a sentence join an element or stem with a stage word at all (read or not)? */
-export function speaksOfStages(sentence: string): boolean {
+function speaksOfStages(sentence: string): boolean {
   return clausesOf(sentence).some((c) => broadly(c) || mentionsOf(c, thingsIn(sentence).slice(0, 1)).length > 0);
 }
 
@@ -233,7 +236,7 @@ const PAIRING = new RegExp(
 const PAIRING_WORD = /五合|六合|三合|三会|半合|拱合|合化|合局|会局|会方|[木火土金水][局方]|会于|合[木火土金水]/u;
 
 /** Does a sentence say, in words the reader knows, what element some pairing makes? */
-export function speaksOfPairings(sentence: string): boolean {
+function speaksOfPairings(sentence: string): boolean {
   return PAIRING_WORD.test(sentence.replace(/“[^”]*”/gu, ''));
 }
 
@@ -254,7 +257,7 @@ export function pairingClaimsOf(sentence: string): PairingClaim[] | undefined {
   let carried = '';
   let combined = '';
   for (const clause of clausesOf(sentence)) {
-    const bare = clause.replace(/“[^”]*”/gu, (q) => (/[子丑寅卯辰巳午未申酉戌亥甲乙丙丁戊己庚辛壬癸]/u.test(q) ? q : '　'.repeat(q.length)));
+    const bare = clause.replace(/“[^”]*”/gu, (q) => (MEMBER.test(q) ? q : '　'.repeat(q.length)));
     let last = 0;
     for (const m of bare.matchAll(PAIRING)) {
       const before = bare.slice(0, m.index);
@@ -274,7 +277,7 @@ export function pairingClaimsOf(sentence: string): PairingClaim[] | undefined {
         continue;
       }
       if ((word === '化' || !word) && own.length < 2) continue;
-      const inSentence = membersBefore(sentence.slice(0, sentence.indexOf(clause)).replace(/[^子丑寅卯辰巳午未申酉戌亥甲乙丙丁戊己庚辛壬癸]/gu, ''));
+      const inSentence = membersBefore(sentence.slice(0, sentence.indexOf(clause)).replace(NOT_MEMBER, ''));
       if (members.length < 2 && inSentence.length === 2) {
         claims.push({ sentence, members: inSentence, kind: '合', element });
         continue;
@@ -311,7 +314,7 @@ const PART_WORDS: readonly (readonly [RegExp, AppPart])[] = [
 const PART_WORD = /排盘记录|排盘|命盘|盘面|盘上|作用关系|查询|关系说明|每日吉时|吉时详情|干支互动/u;
 
 /** Relation words, most specific first; each is matched against what the part shows. */
-export const RELATION_WORDS = [
+const RELATION_WORDS = [
   '同柱自合', '恃势之刑', '无恩之刑', '无礼之刑', '持势之刑', '三刑', '自刑', '伏吟', '暗合', '半合', '拱合', '六合', '五合', '三合', '三会',
   '合化', '化', '相合', '合', '冲', '刑', '害', '穿', '破', '绝',
 ];
@@ -337,7 +340,7 @@ export interface ShowClaim {
 const GROUPS = new RegExp(`(?<!${B})${B}(?:、${B}){2,3}(?!${B})|(?:${S}|${B})${B}{1,3}|${B}{2,4}`, 'gu');
 
 /** Does a sentence say what some part of the app shows? */
-export function speaksOfParts(sentence: string): boolean {
+function speaksOfParts(sentence: string): boolean {
   return PART_WORD.test(sentence);
 }
 
@@ -400,7 +403,7 @@ export function showClaimsOf(sentence: string): ShowClaim[] | undefined {
     for (const q of quoted) {
       const inner = q.text.match(RELATION);
       if (!inner || /^(作用关系|干支互动)$/u.test(q.text)) continue;
-      const members = q.text.replace(/[^子丑寅卯辰巳午未申酉戌亥甲乙丙丁戊己庚辛壬癸]/gu, '');
+      const members = q.text.replace(NOT_MEMBER, '');
       push(q.at, { subject: members.length > 0 ? [members] : subject, relation: inner[0], negated: negated(bare.slice(0, q.at)), only: false, exactly: false, quoted: q.text });
     }
     const says = [...bare.matchAll(RELATION)];
@@ -455,7 +458,7 @@ export type Declared =
 const DECLARED_PART: Record<string, AppPart> = { 排盘: 'chart', 记录: 'record-relations', 吉时: 'daily', 查询: 'lookup' };
 
 /** The claims of one declaration's body; throws on an item it cannot read. */
-export function parseDeclaration(body: string): Declared[] {
+function parseDeclaration(body: string): Declared[] {
   const [head, ...restWords] = body.trim().split(/\s+/u);
   const items = restWords.join(' ').split('；').map((s) => s.trim()).filter((s) => s !== '');
   const bad = (item: string): never => {
@@ -504,7 +507,7 @@ const ENGLISH_ELEMENT: Record<string, string> = { 木: 'wood', 火: 'fire', 土:
 const holdsStage = (branch: string, thing: Thing, stage: string): boolean => calcChangSheng(thing.stem, branch) === stage;
 
 /** A stage claim the twelve-stage table denies: each branch at the stage of one of its elements, each element at one of its branches. */
-export function stageFault(c: Pick<StageClaim, 'branches' | 'things' | 'stage' | 'negated' | 'inTurn'>): boolean {
+function stageFault(c: Pick<StageClaim, 'branches' | 'things' | 'stage' | 'negated' | 'inTurn'>): boolean {
   const holds = c.inTurn
     ? c.branches.every((b, i) => holdsStage(b, c.things[i], c.stage))
     : c.branches.every((b) => c.things.some((t) => holdsStage(b, t, c.stage))) &&
@@ -514,7 +517,7 @@ export function stageFault(c: Pick<StageClaim, 'branches' | 'things' | 'stage' |
 }
 
 /** The elements the engine's tables give a group of stems or branches, by kind. */
-export function pairingElements(members: string, kind: PairingKind | undefined): string[] {
+function pairingElements(members: string, kind: PairingKind | undefined): string[] {
   const chars = Array.from(members);
   const out: string[] = [];
   if (chars.length === 2 && chars.every((c) => STEMS.includes(c))) {
@@ -530,7 +533,7 @@ export function pairingElements(members: string, kind: PairingKind | undefined):
     }
   } else if (chars.length >= 3 && chars.every((c) => BRANCHES.includes(c))) {
     for (const name of detectGanzhiRelations({ stems: [], branches: chars }).map((t) => t.split(' · ')[0])) {
-      const m = /^([子丑寅卯辰巳午未申酉戌亥]+)(三合|三会|合)(.)局$/u.exec(name);
+      const m = new RegExp(`^(${B}+)(三合|三会|合)(.)局$`, 'u').exec(name);
       if (!m || Array.from(m[1]).sort().join('') !== [...chars].sort().join('')) continue;
       if (!kind || kind === '合' || kind === m[2] || (kind === '三合' && m[2] === '合')) out.push(m[3]);
     }
@@ -538,14 +541,12 @@ export function pairingElements(members: string, kind: PairingKind | undefined):
   return out;
 }
 
-export const pairingFault = (c: Pick<PairingClaim, 'members' | 'kind' | 'element'>): boolean =>
+const pairingFault = (c: Pick<PairingClaim, 'members' | 'kind' | 'element'>): boolean =>
   !pairingElements(c.members, c.kind).includes(c.element);
 
-const STEM_OR_BRANCH = /[子丑寅卯辰巳午未申酉戌亥甲乙丙丁戊己庚辛壬癸]/gu;
-
 /** What a part shows for a group: the chart's relation names, the lookup's label and text, the daily line's entries. */
-export function shownFor(part: AppPart, group: string, relation = ''): string[] {
-  const chars = group.match(STEM_OR_BRANCH) ?? [];
+function shownFor(part: AppPart, group: string, relation = ''): string[] {
+  const chars = group.match(MEMBERS) ?? [];
   const stems = chars.filter((c) => STEMS.includes(c));
   const branches = chars.filter((c) => BRANCHES.includes(c));
   if (part === 'chart' || part === 'record-relations') {
@@ -563,7 +564,7 @@ export function shownFor(part: AppPart, group: string, relation = ''): string[] 
 }
 
 /** Does a shown text carry a relation word (and the element it names)? */
-export function carries(shown: string, relation: string, element?: string): boolean {
+function carries(shown: string, relation: string, element?: string): boolean {
   if (/^(化|合化)$/u.test(relation) || (element && /合/u.test(relation))) {
     if (!element) return /化/u.test(shown);
     return new RegExp(`合化?${element}|${element}局|— ${ENGLISH_ELEMENT[element]}\\)`, 'u').test(shown);
@@ -575,8 +576,8 @@ export function carries(shown: string, relation: string, element?: string): bool
 const ALL_GROUPS = Array.from(BRANCHES).flatMap((a, i) => Array.from(BRANCHES.slice(i)).map((b) => a + b));
 
 /** A claim on what a part shows that the part denies; the reason, or undefined when it holds. */
-export function showFault(c: Pick<ShowClaim, 'part' | 'subject' | 'relation' | 'element' | 'negated' | 'only' | 'exactly' | 'quoted'>): string | undefined {
-  const groups = c.subject.map((g) => (g.match(STEM_OR_BRANCH) ?? []).join(''));
+function showFault(c: Pick<ShowClaim, 'part' | 'subject' | 'relation' | 'element' | 'negated' | 'only' | 'exactly' | 'quoted'>): string | undefined {
+  const groups = c.subject.map((g) => (g.match(MEMBERS) ?? []).join(''));
   const hit = (g: string): boolean => shownFor(c.part, g, c.relation).some((t) => (c.quoted ? t === c.quoted || t.includes(c.quoted) : carries(t, c.relation, c.element)));
   const list = (g: string): string => `${c.part} of ${g} shows ${shownFor(c.part, g, c.relation).join('、') || 'nothing'}`;
   if (c.exactly && !c.negated) {
@@ -625,7 +626,7 @@ export function teachingFaults(texts: readonly { where: string; text: string }[]
       const declared = bySentence.get(sentence) ?? [];
       if (declared.length > 0) used.add(sentence);
       for (const d of declared) {
-        const named = (d.kind === 'stage' ? d.branch + d.thing.name : d.kind === 'show' ? d.subject : d.members).match(STEM_OR_BRANCH) ?? [];
+        const named = (d.kind === 'stage' ? d.branch + d.thing.name : d.kind === 'show' ? d.subject : d.members).match(MEMBERS) ?? [];
         if (!named.every((c) => text.includes(c))) out.push(`${at} (declares ${named.join('')}, which its text does not name)`);
       }
       const stages = declared.flatMap((d) => (d.kind === 'stage' ? [d] : []));

@@ -18,10 +18,10 @@ import { allOriginalBlocks, DOCUMENT_PARAGRAPHS, ORIGINAL_SOURCES } from '../ori
 import { HIDDEN_CASE_RANGES } from '../originalTables';
 import { SUPPLEMENT_BLOCKS, SUPPLEMENT_SEGMENTS, SUPPLEMENT_SOURCES } from '../supplementCollection';
 import { ORIGINAL_BLOCK_TITLES } from './originalDocument';
-import { pairingClaimsOf, sentencesOf, showClaimsOf, splitDeclarations, stageClaimsOf, teachingFaults } from './teachingClaims';
+import { BRANCHES, pairingClaimsOf, sentencesOf, showClaimsOf, splitDeclarations, stageClaimsOf, STEMS, teachingFaults } from './teachingClaims';
 
-const STEM = '[甲乙丙丁戊己庚辛壬癸]';
-const BRANCH = '[子丑寅卯辰巳午未申酉戌亥]';
+const STEM = `[${STEMS}]`;
+const BRANCH = `[${BRANCHES}]`;
 const CHART = new RegExp(`[乾坤]造：(${STEM}${BRANCH})、(${STEM}${BRANCH})、(${STEM}${BRANCH})、(${STEM}${BRANCH})`, 'u');
 const ELEMENT_CHAR: Record<FiveElement, string> = { wood: '木', fire: '火', earth: '土', metal: '金', water: '水' };
 const elementOf = (stem: string): string => ELEMENT_CHAR[STEM_TO_ELEMENT[stem]!];
@@ -32,7 +32,6 @@ interface WorkedCase {
   text: string;
 }
 
-const sentences = (text: string): string[] => text.split(/[。！？\n]/u).filter((s) => s !== '');
 const clauses = (sentence: string): string[] => sentence.split(/[，；：]/u);
 
 function caseOf(where: string, lines: readonly string[]): WorkedCase[] {
@@ -73,7 +72,7 @@ function deniedStems(cases: readonly WorkedCase[]): string[] {
   const denial = new RegExp(`(?:无|不见|没有|未见|不透)(${STEM}*)([木火土金水]?)`, 'gu');
   const out: string[] = [];
   for (const c of cases) {
-    for (const sentence of sentences(c.text).filter((s) => s.includes('天干'))) {
+    for (const sentence of sentencesOf(c.text).filter((s) => s.includes('天干'))) {
       for (const clause of clauses(sentence)) {
         for (const [, named, element] of clause.matchAll(denial)) {
           if (!named && !element) continue;
@@ -92,7 +91,7 @@ function falseRivalries(texts: readonly { where: string; text: string }[]): stri
   const rival = new RegExp(`(${STEM})[木火土金水]?来?(?:争合|妒合|争)一?(${STEM})`, 'gu');
   const out: string[] = [];
   for (const { where, text } of texts) {
-    for (const clause of sentences(text).flatMap(clauses)) {
+    for (const clause of sentencesOf(text).flatMap(clauses)) {
       if (!/争合|妒合/u.test(clause) && !new RegExp(`[两三]${STEM}争`, 'u').test(clause)) continue;
       for (const [phrase, a, b] of clause.matchAll(rival)) {
         if (!queryStemPair(a, b).some((r) => r.kind === 'wuhe')) out.push(`${where}: ${phrase}`);
@@ -106,7 +105,7 @@ function falseRivalries(texts: readonly { where: string; text: string }[]): stri
 function pureQiClaims(texts: readonly { where: string; text: string }[]): string[] {
   const out: string[] = [];
   for (const { where, text } of texts) {
-    for (const sentence of sentences(text)) {
+    for (const sentence of sentencesOf(text)) {
       if (!/纯气|专气|气最?专|只藏一种|各藏一气|单藏一/u.test(sentence)) continue;
       let claimed = Array.from('子午卯酉').filter((b) => sentence.includes(b));
       if (claimed.length === 0 && /四正|四败/u.test(sentence)) claimed = Array.from('子午卯酉');
