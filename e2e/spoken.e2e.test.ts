@@ -1,5 +1,6 @@
 // Errors that appear after an action come into a live region that was on the page before them,
-// so a screen reader speaks them: the sign-in's and the administrator's second factor's.
+// so a screen reader speaks them (and again when a new try ends on the same words): the sign-in's
+// and the administrator's second factor's.
 import type { Locator, Page } from 'playwright-core';
 import { preAcceptConsent } from './consent';
 import { allowAnswers, openPage } from './harness';
@@ -34,6 +35,21 @@ test("the sign-in's and the second factor's errors are spoken as alerts", async 
   await page.getByLabel('登录密码', { exact: true }).fill(app.service.adminPassword);
   await login.click();
   expect(await regionOf(page, '请先阅读并勾选用户协议与隐私政策')).toEqual(ERROR);
+  // Pressed again unticked, the same refusal is heard again: its region empties, then fills.
+  await alerts.first().evaluate((node) => {
+    const seen: string[] = [];
+    (window as unknown as { regionTexts: string[] }).regionTexts = seen;
+    new MutationObserver(() => seen.push(node.textContent ?? '')).observe(node, { childList: true, subtree: true, characterData: true });
+  });
+  await login.click();
+  await page.waitForFunction(
+    (text) => {
+      const seen = (window as unknown as { regionTexts: string[] }).regionTexts;
+      return seen.includes('') && seen[seen.length - 1] === text;
+    },
+    '请先阅读并勾选用户协议与隐私政策',
+    { timeout: 5_000 },
+  );
   await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click();
   await login.click();
   await page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });

@@ -201,7 +201,7 @@ export function LoginRoute() {
 
   const showCard = signedIn && !reauth;
   const messageLine = (
-    <SpokenText selectable tone={message.tone} style={styles.message}>
+    <SpokenText selectable tone={message.tone} attempt={message} style={styles.message}>
       {message.text}
     </SpokenText>
   );

@@ -7,6 +7,7 @@ import { memoryStore } from '../transport/testing';
 import { accountUser, deferred, fakeSessionClient, type FakeSessionClient } from './accountTesting';
 import { AccountProvider } from './AuthProvider';
 import { AccountPasswordRoute } from './PasswordPage';
+import { expectHeardAgain } from '../ui/spokenTesting';
 
 function open(url: string, status: Record<string, unknown> | Error) {
   const client = fakeSessionClient();
@@ -57,6 +58,7 @@ test('a user with a recent SMS check: rule and mismatch refusals send nothing; a
   fill(GOOD, `${GOOD}x`);
   save();
   expect(screen.getByText('两次输入的密码不一致。')).toBeTruthy();
+  await expectHeardAgain('两次输入的密码不一致。', save);
   expect(client.setPassword).not.toHaveBeenCalled();
 
   const answer = deferred<ReturnType<typeof accountUser>>();

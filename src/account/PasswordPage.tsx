@@ -32,6 +32,8 @@ export function AccountPasswordRoute() {
   const [saving, setSaving] = useState(false);
   const [done, setDone] = useState(false);
   const [message, setMessage] = useState('');
+  // Each press of 保存, so the same refusal twice is heard twice.
+  const [tries, setTries] = useState(0);
   const [password, setPasswordText] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [mfaCode, setMfaCode] = useState('');
@@ -73,6 +75,7 @@ export function AccountPasswordRoute() {
 
   const save = async () => {
     if (inFlight.current) return;
+    setTries((n) => n + 1);
     setMessage('');
     const problem = passwordFormProblem(password, confirmation, isAdmin, mfaCode);
     if (problem) {
@@ -168,7 +171,7 @@ export function AccountPasswordRoute() {
           : '不设置密码也能一直使用短信验证码登录。设置后，可以选择短信或密码登录同一个账号。',
       )}
       {main}
-      <SpokenText tone={done ? 'status' : 'error'} style={[textStyles.body, { color: done ? colors.success : colors.error }]}>
+      <SpokenText tone={done ? 'status' : 'error'} attempt={tries} style={[textStyles.body, { color: done ? colors.success : colors.error }]}>
         {message}
       </SpokenText>
       {done ? (

@@ -7,6 +7,7 @@ import { getLatestPaipanResult, type LatestPaipanResult, type PaipanInput } from
 import { darkColors, lightColors } from '../theme';
 import { ASK_QUICK_TEMPLATES, AskQuestionScreen } from './AskQuestionScreen';
 import * as personService from './personService';
+import { expectHeardAgain } from '../ui/spokenTesting';
 
 jest.mock('./personServiceDenyList', () => ({
   PERSON_SERVICE_DENY_LIST: jest.requireActual('./personServiceFixture').PERSON_SERVICE_FIXTURE,
@@ -98,6 +99,15 @@ describe('with a chart', () => {
       expect({ label, shown: notices(), error: [lightColors.error, darkColors.error].includes(fieldBorder()) }).toEqual({ label, shown, error: errorBorder });
     }
     expect(field().props.value).toBe(ASK_QUICK_TEMPLATES[1]);
+  });
+
+  test('a second submit that ends on the same notice is heard again', async () => {
+    open();
+    fireEvent.press(submit());
+    await expectHeardAgain(EMPTY, () => fireEvent.press(submit()));
+    fireEvent.changeText(field(), '今年换工作好吗');
+    fireEvent.press(submit());
+    await expectHeardAgain(PLACEHOLDER, () => fireEvent.press(submit()), 'status');
   });
 
   test('the field keeps at most 300 units and whole characters', () => {

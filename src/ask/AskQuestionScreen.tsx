@@ -87,6 +87,8 @@ export function AskQuestionScreen() {
   const [question, setQuestion] = useState('');
   const questionFocus = useFieldFocus();
   const [notice, setNotice] = useState<QuestionNotice>(null);
+  // Each press of 提交问题, so the same answer twice is heard twice.
+  const [tries, setTries] = useState(0);
 
   useFocusEffect(useCallback(() => setChart(getLatestPaipanResult()), []));
   useEffect(() => setCategory(routeCategory), [routeCategory]);
@@ -210,12 +212,13 @@ export function AskQuestionScreen() {
           <Text style={[textStyles.caption, styles.counter, { color: colors.textTertiary }]}>
             {`${question.length} / ${QUESTION_MAX_UNITS}`}
           </Text>
-          <SpokenText tone="error" selectable style={[textStyles.small, { color: colors.error }]}>
+          <SpokenText tone="error" selectable attempt={tries} style={[textStyles.small, { color: colors.error }]}>
             {notice === 'empty' ? '请先写下你想问的问题' : ''}
           </SpokenText>
           <SpokenText
             tone="status"
             selectable
+            attempt={tries}
             style={[textStyles.bodyBold, styles.centered, { color: colors.goldPrimary, fontWeight: typography.weightBold }]}
           >
             {notice === 'placeholder' ? '专用大模型功能正在接入中' : ''}
@@ -258,7 +261,10 @@ export function AskQuestionScreen() {
         <AppButton
           title={restriction ? '该人物不提供问答服务' : '提交问题'}
           disabled={restriction !== null}
-          onPress={() => setNotice(submitMockQuestion({ question }).status)}
+          onPress={() => {
+            setTries((n) => n + 1);
+            setNotice(submitMockQuestion({ question }).status);
+          }}
           style={styles.submit}
         />
       </ScrollView>

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import type { BirthDateValue } from './birthCalendar';
 import type { BirthInputMode, BirthPillars } from './birthInputSheetState';
 import { BirthInputSheet, type BirthInputServices } from './BirthInputSheet';
+import { expectHeardAgain } from '../ui/spokenTesting';
 
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
@@ -110,6 +111,16 @@ describe('solar and lunar modes', () => {
     fireEvent.changeText(screen.getByLabelText('快速输入出生日期'), '195906151230');
     press('查询出生日期');
     expect(summary()).toBe('1959年五月初十 12:30');
+  });
+
+  test('the same refusal from a second press is heard again', async () => {
+    setup(d(2000, 6, 15, 8, 5));
+    press('输入完整生日');
+    press('确定出生时间');
+    await expectHeardAgain('请先选用年份或输入的生日，再回到滚轮核对；也可收起当前输入入口。', () => press('确定出生时间'));
+    fireEvent.changeText(screen.getByLabelText('快速输入出生日期'), 'abc');
+    press('查询出生日期');
+    await expectHeardAgain('请输入有效公历生日，如1959年6月15日、19590615，可加12:30；日期不存在时请重新填写。', () => press('查询出生日期'));
   });
 
   test.each([

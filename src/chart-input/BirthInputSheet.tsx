@@ -176,7 +176,14 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
   const onHour = useCallback((hour: number) => propose({ hour }), [propose]);
   const onMinute = useCallback((minute: number) => propose({ minute }), [propose]);
 
+  // Each press that can be refused, so the same refusal twice is heard twice.
+  const [tries, setTries] = useState(0);
+  const tryFullBirthday = () => {
+    setTries((n) => n + 1);
+    run(applyFullBirthday);
+  };
   const confirm = () => {
+    setTries((n) => n + 1);
     const { state: next, result } = confirmBirthInputSheet(latest.current);
     if (result) onConfirm(result.mode, result.value, result.pillars);
     else commit(next);
@@ -204,7 +211,7 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
               maxLength={64}
               value={state.query}
               onChangeText={(query) => run((s) => ({ ...s, query }))}
-              onSubmitEditing={() => run(applyFullBirthday)}
+              onSubmitEditing={tryFullBirthday}
               returnKeyType="done"
               style={[
                 styles.input,
@@ -215,7 +222,7 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="查询出生日期"
-              onPress={() => run(applyFullBirthday)}
+              onPress={tryFullBirthday}
               style={[styles.smallButton, { borderColor: colors.goldPrimary, backgroundColor: colors.goldGlow }]}
             >
               <Text style={[textStyles.body, { color: colors.goldPrimary }]}>选用</Text>
@@ -380,7 +387,7 @@ export function BirthInputSheet(props: BirthInputSheetProps) {
           </View>
 
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            <SpokenText tone="error" style={[textStyles.body, { color: colors.error }]} testID="birth-input-message">
+            <SpokenText tone="error" attempt={tries} style={[textStyles.body, { color: colors.error }]} testID="birth-input-message">
               {state.message}
             </SpokenText>
 

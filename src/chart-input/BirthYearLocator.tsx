@@ -65,6 +65,8 @@ export function BirthYearLocator({ year, onPick, onClose }: BirthYearLocatorProp
   const [era, setEra] = useState<Era>(year <= 0 ? 'bce' : 'ce');
   const [text, setText] = useState(String(Math.abs(civil)));
   const [message, setMessage] = useState('');
+  // Each refused try, so the same refusal twice is heard twice.
+  const [refusals, setRefusals] = useState(0);
   const [group, setGroup] = useState<BirthYearGroup | null>(null);
   const [slice, setSlice] = useState<BirthYearSubrange | null>(null);
 
@@ -72,6 +74,7 @@ export function BirthYearLocator({ year, onPick, onClose }: BirthYearLocatorProp
     const location = parseBirthYearLocation(typed, pickEra);
     if (location.status === 'invalid') {
       setMessage(location.message);
+      setRefusals((n) => n + 1);
       return;
     }
     if (onPick(location.year)) onClose();
@@ -139,7 +142,7 @@ export function BirthYearLocator({ year, onPick, onClose }: BirthYearLocatorProp
         </Pressable>
       </View>
 
-      <SpokenText tone="error" style={[textStyles.small, { color: colors.error }]}>
+      <SpokenText tone="error" attempt={refusals} style={[textStyles.small, { color: colors.error }]}>
         {message}
       </SpokenText>
 

@@ -5,6 +5,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { BirthYearLocator } from '../chart-input/BirthYearLocator';
 import { SpokenText } from './SpokenText';
+import { expectHeardAgain } from './spokenTesting';
 
 const nothingAnnounced = () => {
   expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
@@ -44,5 +45,13 @@ test("a status is polite, and a countdown's region keeps its first words while t
   rerender(notice(0));
   expect(screen.getByRole('status')).toBe(region);
   expect(region).toHaveTextContent('已了解阅读与版权说明');
+  nothingAnnounced();
+});
+
+test('a new try that ends on the words already shown empties the same region for a moment, then fills it', async () => {
+  render(<BirthYearLocator year={1990} onPick={() => true} onClose={() => undefined} />);
+  fireEvent.changeText(screen.getByLabelText('直接输入年份'), '0');
+  fireEvent.press(screen.getByLabelText('定位年份'));
+  await expectHeardAgain('请输入公元1—2100年，不含0年。', () => fireEvent.press(screen.getByLabelText('定位年份')));
   nothingAnnounced();
 });

@@ -1,5 +1,5 @@
 // Rendered as iOS: VoiceOver reads no live region, so every shown error or status is announced.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { BirthYearLocator } from '../chart-input/BirthYearLocator';
@@ -51,4 +51,16 @@ test("the year locator's error is announced", () => {
   fireEvent.changeText(screen.getByLabelText('直接输入年份'), '2101');
   fireEvent.press(screen.getByLabelText('定位年份'));
   expect(announced()).toEqual([['请输入公元1—2100年，不含0年。', { priority: 'high' }]]);
+});
+
+test('the same refusal from a new try is announced again; a render that is no new try stays silent', async () => {
+  const { rerender } = render(<BirthYearLocator year={1990} onPick={() => true} onClose={() => undefined} />);
+  fireEvent.changeText(screen.getByLabelText('直接输入年份'), '0');
+  fireEvent.press(screen.getByLabelText('定位年份'));
+  rerender(<BirthYearLocator year={1990} onPick={() => true} onClose={() => undefined} />);
+  fireEvent.press(screen.getByLabelText('定位年份'));
+  const refusal = ['请输入公元1—2100年，不含0年。', { priority: 'high' }];
+  await waitFor(() => expect(announced()).toEqual([refusal, refusal]));
+  // The words stay on screen throughout.
+  expect(screen.getByText('请输入公元1—2100年，不含0年。', { includeHiddenElements: true })).toBeTruthy();
 });

@@ -21,6 +21,33 @@ export interface SpokenTextProps extends Omit<TextProps, 'children' | 'role' | '
    * and the ticks stay silent; what is shown when it ends is spoken again.
    */
   ticking?: boolean;
+  /**
+   * Changes with each try that shows the text (each press of 登录, say). Where a new try ends on the
+   * words already shown, the region empties for a moment and fills again, so they are heard again.
+   */
+  attempt?: unknown;
+}
+
+// Long enough for a screen reader to see the emptied region as a change of its own.
+const HUSH_MS = 150;
+
+/** True for a moment after `attempt` changes while `shown` stays the same (non-empty) words. */
+function useHushedForRepeat(shown: string, attempt: unknown): boolean {
+  const [hush, setHush] = useState<{ attempt: unknown; shown: string } | null>(null);
+  const lastTry = useRef({ attempt, shown });
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    const before = lastTry.current;
+    lastTry.current = { attempt, shown };
+    if (Object.is(before.attempt, attempt) || shown === '' || shown !== before.shown) return;
+    const mark = { attempt, shown };
+    setHush(mark);
+    // Not cleared when the words change meanwhile: the hush then no longer applies, and still ends.
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setHush((current) => (current === mark ? null : current)), HUSH_MS);
+  }, [attempt, shown]);
+  return hush !== null && Object.is(hush.attempt, attempt) && hush.shown === shown;
 }
 
 /** Announces `text` where no live region speaks (iOS) as it appears and as its words change. */
@@ -37,7 +64,7 @@ function useAnnouncement(text: string, tone: SpokenTone) {
  * The one way to show an error or a status that appears after an action, so that it is spoken on
  * every platform: a live region on Android and in the browser, an announcement on iOS.
  */
-export function SpokenText({ tone, children, phrased = false, ticking = false, style, ...rest }: SpokenTextProps) {
+export function SpokenText({ tone, children, phrased = false, ticking = false, attempt, style, ...rest }: SpokenTextProps) {
   const shown = children ? phrasedWhole(children) : '';
   const first = useRef<string | null>(null);
   first.current = ticking ? (first.current ?? shown) : null;
@@ -45,7 +72,8 @@ export function SpokenText({ tone, children, phrased = false, ticking = false, s
   // a change in a region they already know, not always a region that appears.
   const [placed, setPlaced] = useState(false);
   useEffect(() => setPlaced(true), []);
-  const spoken = placed ? (first.current ?? shown) : '';
+  const hushed = useHushedForRepeat(shown, attempt);
+  const spoken = placed && !hushed ? (first.current ?? shown) : '';
   const apart = placed && spoken !== shown;
   useAnnouncement(spoken, tone);
 
@@ -54,7 +82,9 @@ export function SpokenText({ tone, children, phrased = false, ticking = false, s
   return (
     <>
       {apart ? (
-        <Text {...rest} style={style} aria-hidden>
+        // Hidden from the reader only while the region holds other words (a countdown's first); emptied
+        // for a repeat, the region says nothing, and the words on show stay readable.
+        <Text {...rest} style={style} aria-hidden={spoken !== ''}>
           {shown}
         </Text>
       ) : null}
