@@ -32,6 +32,8 @@ export const NAMED_APART: ReadonlyArray<string | RegExp> = [
   '以访客继续', '登录帮助', '没有账号，短信注册', '登录 / 注册',
   // 首页's form and the birth sheet
   '选择出生日期与时间', '选择出生地点', '展开年份选择', '展开时辰快捷选择', '查询出生日期',
+  // the year locator: its era button (showing "公元 ▾") and its groups (a title above the label)
+  '切换输入年份纪元', /^选择大区间\S+$/,
   // Settings rows: named by their titles, their values and subtitles heard as descriptions
   '个人资料', '账号安全', '外观设置', '阅读偏好', '数据管理', '网站备案',
   '清理阅读缓存', '删除阅读记录与进度', '清空书架收藏', '删除排盘历史',
@@ -178,6 +180,20 @@ export async function scanGuestDialogs(app: LocalBrowserApp, mode: ThemeMode): P
   await page.getByRole('button', { name: '选择出生日期与时间' }).click();
   await page.getByRole('dialog').waitFor();
   expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBeTruthy();
+  await page.keyboard.press('Escape');
+
+  // The sheet's year locator at each of its steps, its refusal shown.
+  await page.getByRole('button', { name: '选择出生日期与时间' }).click();
+  await page.getByRole('button', { name: '展开年份选择' }).click();
+  await page.getByLabel('直接输入年份').fill('0');
+  await page.getByRole('button', { name: '定位年份' }).click();
+  await page.getByText('请输入公元1—2100年，不含0年。').waitFor();
+  found.push(...(await violations(page, 'year locator: groups, refused')));
+  await page.getByRole('button', { name: /^选择大区间1800/ }).click();
+  found.push(...(await violations(page, 'year locator: slices')));
+  await page.getByRole('button', { name: /^选择小区间/ }).first().click();
+  await page.getByRole('button', { name: /^选用年份/ }).first().waitFor();
+  found.push(...(await violations(page, 'year locator: years')));
   await page.keyboard.press('Escape');
 
   // In-app moves from here on: a reload would drop the guest and the chart held in memory.
