@@ -4,8 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { BirthYearLocator } from '../chart-input/BirthYearLocator';
-import { SpokenText } from './SpokenText';
-import { expectHeardAgain } from './spokenTesting';
+import { countdownNotice, expectHeardAgain } from './spokenTesting';
 
 const nothingAnnounced = () => {
   expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
@@ -31,18 +30,13 @@ test("the year locator's error comes into an assertive live region that was ther
 });
 
 test("a status is polite, and a countdown's region keeps its first words while the seconds tick on screen", () => {
-  const notice = (seconds: number) => (
-    <SpokenText tone="status" ticking={seconds > 0}>
-      {seconds > 0 ? `请阅读 ${seconds} 秒后继续` : '已了解阅读与版权说明'}
-    </SpokenText>
-  );
-  const { rerender } = render(notice(3));
+  const { rerender } = render(countdownNotice(3));
   const region = screen.getByRole('status');
   expect(region.props.accessibilityLiveRegion).toBe('polite');
-  rerender(notice(2));
+  rerender(countdownNotice(2));
   expect(region).toHaveTextContent('请阅读 3 秒后继续');
   expect(screen.getByText('请阅读 2 秒后继续', { includeHiddenElements: true })).toBeTruthy();
-  rerender(notice(0));
+  rerender(countdownNotice(0));
   expect(screen.getByRole('status')).toBe(region);
   expect(region).toHaveTextContent('已了解阅读与版权说明');
   nothingAnnounced();

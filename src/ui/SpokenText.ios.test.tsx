@@ -4,6 +4,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { BirthYearLocator } from '../chart-input/BirthYearLocator';
 import { SpokenText } from './SpokenText';
+import { countdownNotice } from './spokenTesting';
 
 const announced = () => (AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock).mock.calls;
 
@@ -30,16 +31,11 @@ test('an error is announced as it appears and as its words change, cutting in; n
 });
 
 test('a status waits its turn; a countdown is announced when it starts and when it ends, never at a tick', () => {
-  const notice = (seconds: number) => (
-    <SpokenText tone="status" ticking={seconds > 0}>
-      {seconds > 0 ? `请阅读 ${seconds} 秒后继续` : '已了解阅读与版权说明'}
-    </SpokenText>
-  );
-  const { rerender } = render(notice(3));
-  rerender(notice(2));
-  rerender(notice(1));
+  const { rerender } = render(countdownNotice(3));
+  rerender(countdownNotice(2));
+  rerender(countdownNotice(1));
   expect(screen.getByText('请阅读 1 秒后继续', { includeHiddenElements: true })).toBeTruthy();
-  rerender(notice(0));
+  rerender(countdownNotice(0));
   expect(announced()).toEqual([
     ['请阅读 3 秒后继续', { queue: true }],
     ['已了解阅读与版权说明', { queue: true }],
